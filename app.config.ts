@@ -1,0 +1,168 @@
+import { existsSync } from 'node:fs';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The mall's endpoint settings come from the environment at build and start time, and
+// reach the app through `extra.endpoints` (read by `Settings`). A value that breaks the
+// fixed form of its setting stops the build or start with a message naming the setting.
+
+export interface EndpointConfig {
+  /** Web content site, ends with "/". */
+  urlWeb: string;
+  /** Member service, ends with "appapi/MobileAuth/". */
+  urlApi: string;
+  /** The mall's official site, ends with "/". */
+  urlOfficial: string;
+  /** Store identifier of the app (App Store bundle id and Google Play package). */
+  storeId: string;
+  /** The mall's social-media page, opened from the drawer. */
+  urlSocialPage: string;
+  /** Prefix of the share-button service's static resources; "" turns its rule off. */
+  urlShareStatic: string;
+  /** Prefix of the developer test host; "" turns its rule off. */
+  urlDevTest: string;
+  /** Small request that tells whether the internet can be reached. */
+  urlProbe: string;
+  /** Longest wait for a member-service reply, in milliseconds. */
+  requestTimeoutMs: number;
+}
+
+/** Environment variable → setting, with the default that points at the local stub mall. */
+export const endpointSettings = {
+  urlWeb: { env: 'MALL_WEB_URL', fallback: 'http://localhost:8080/web/' },
+  urlApi: { env: 'MALL_API_URL', fallback: 'http://localhost:8080/appapi/MobileAuth/' },
+  urlOfficial: { env: 'MALL_OFFICIAL_URL', fallback: 'http://localhost:8080/official/webcnt/' },
+  storeId: { env: 'MALL_STORE_ID', fallback: 'tw.com.cuimoplaza.member' },
+  urlSocialPage: { env: 'MALL_SOCIAL_URL', fallback: 'http://localhost:8080/social' },
+  urlShareStatic: { env: 'MALL_SHARE_STATIC_URL', fallback: 'http://localhost:8080/share-static/' },
+  urlDevTest: { env: 'MALL_DEV_TEST_URL', fallback: 'http://localhost:8080/labs/' },
+  urlProbe: { env: 'MALL_PROBE_URL', fallback: 'http://localhost:8080/probe' },
+  requestTimeoutMs: { env: 'MALL_REQUEST_TIMEOUT_MS', fallback: '30000' },
+} as const;
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function isLoopback(host: string): boolean {
+  return loopbackHosts.has(host) || host.startsWith('127.');
+}
+
+function parseUrl(name: string, env: string, value: string): URL {
+  try {
+    return new URL(value);
+  } catch {
+    throw new ConfigError(`${name} (${env}) is not a URL: "${value}"`);
+  }
+}
+
+function checkBase(name: string, env: string, value: string): void {
+  const url = parseUrl(name, env, value);
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  if (!secure) {
+    throw new ConfigError(`${name} (${env}) must be an https URL (http only on this machine): "${value}"`);
+  }
+  if (!value.endsWith('/')) {
+    throw new ConfigError(`${name} (${env}) must end with "/": "${value}"`);
+  }
+}
+
+function checkOptionalUrl(name: string, env: string, value: string): void {
+  if (value === '') return;
+  const url = parseUrl(name, env, value);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new ConfigError(`${name} (${env}) must be an http or https URL: "${value}"`);
+  }
+}
+
+/** Reads the settings from an environment, applies the defaults and checks their fixed forms. */
+export function readEndpointConfig(env: Record<string, string | undefined>): EndpointConfig {
+  const raw = (key: keyof typeof endpointSettings): string => {
+    const { env: name, fallback } = endpointSettings[key];
+    return env[name] ?? fallback;
+  };
+  const config: EndpointConfig = {
+    urlWeb: raw('urlWeb'),
+    urlApi: raw('urlApi'),
+    urlOfficial: raw('urlOfficial'),
+    storeId: raw('storeId'),
+    urlSocialPage: raw('urlSocialPage'),
+    urlShareStatic: raw('urlShareStatic'),
+    urlDevTest: raw('urlDevTest'),
+    urlProbe: raw('urlProbe'),
+    requestTimeoutMs: Number(raw('requestTimeoutMs')),
+  };
+  validateEndpointConfig(config);
+  return config;
+}
+
+/** Throws a `ConfigError` naming the first setting whose value breaks its fixed form. */
+export function validateEndpointConfig(config: EndpointConfig): void {
+  const s = endpointSettings;
+  checkBase('urlWeb', s.urlWeb.env, config.urlWeb);
+  checkBase('urlApi', s.urlApi.env, config.urlApi);
+  if (!config.urlApi.endsWith('appapi/MobileAuth/')) {
+    throw new ConfigError(`urlApi (${s.urlApi.env}) must end with "appapi/MobileAuth/": "${config.urlApi}"`);
+  }
+  checkBase('urlOfficial', s.urlOfficial.env, config.urlOfficial);
+  if (config.storeId.trim() === '') {
+    throw new ConfigError(`storeId (${s.storeId.env}) must not be empty`);
+  }
+  checkOptionalUrl('urlSocialPage', s.urlSocialPage.env, config.urlSocialPage);
+  checkOptionalUrl('urlShareStatic', s.urlShareStatic.env, config.urlShareStatic);
+  checkOptionalUrl('urlDevTest', s.urlDevTest.env, config.urlDevTest);
+  checkOptionalUrl('urlProbe', s.urlProbe.env, config.urlProbe);
+  if (!Number.isInteger(config.requestTimeoutMs) || config.requestTimeoutMs <= 0) {
+    throw new ConfigError(
+      `requestTimeoutMs (${s.requestTimeoutMs.env}) must be a whole number of milliseconds above 0`,
+    );
+  }
+}
+
+// The mall's Firebase files are configuration kept outside the repository; the app still
+// loads, bundles and tests without them (the push client then needs a development build
+// that has them).
+const androidFirebaseFile = process.env.MALL_GOOGLE_SERVICES_JSON ?? './google-services.json';
+const iosFirebaseFile = process.env.MALL_GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '翠陌時尚廣場',
+  slug: 'mall-member-app',
+  version: '1.1.7',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/logo.png',
+  scheme: 'mallmember',
+  ios: {
+    bundleIdentifier: 'tw.com.cuimoplaza.member',
+    supportsTablet: false,
+    requireFullScreen: true,
+    infoPlist: {
+      NSCameraUsageDescription: '本程式需要使用相機掃描發票與收據的條碼',
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+    },
+    ...(existsSync(iosFirebaseFile) ? { googleServicesFile: iosFirebaseFile } : {}),
+  },
+  android: {
+    package: 'tw.com.cuimoplaza.member',
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    ...(existsSync(androidFirebaseFile) ? { googleServicesFile: androidFirebaseFile } : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-web-browser',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+  ],
+  extra: {
+    endpoints: readEndpointConfig(process.env),
+  },
+});

@@ -1,0 +1,2 @@
+/** The guide's start button was pressed. */
+export class GuideSkipEvent {}

@@ -1,0 +1,10 @@
+import { probeUrl } from './connectivity';
+import type { Connectivity } from './ports';
+
+// A browser reports no network type worth the name (desktops are wired): an online browser
+// counts as Wi-Fi, an offline one as no network.
+export const connectivity: Connectivity = {
+  networkType: async () => (navigator.onLine ? 'wifi' : 'none'),
+  // The probe may be on another origin; an opaque answer is answer enough.
+  probe: (url) => probeUrl(url, { mode: 'no-cors' }),
+};

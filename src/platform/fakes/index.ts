@@ -1,0 +1,55 @@
+import { DrivablePushClient } from '../drivable_push_client';
+import { installPlatform } from '../index';
+import type { Platform } from '../ports';
+import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
+import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
+import { FakeNavigator } from './navigator';
+import { FakePreferences, FakeSecureStorage } from './storage';
+import { FakeWebView, fakeWebViewHost } from './web_view';
+
+export { FakeNavigator, type StackEntry } from './navigator';
+export { FakeWebView, type Load } from './web_view';
+
+/** The push token of the fake client; no log line may ever contain it. */
+export const fakePushToken = 'fake-push-token-5f2c9a';
+
+export interface FakePlatform extends Platform {
+  device: FakeDevice;
+  secureStorage: FakeSecureStorage;
+  preferences: FakePreferences;
+  connectivity: FakeConnectivity;
+  appInfo: FakeAppInfo;
+  push: DrivablePushClient;
+  urlLauncher: FakeUrlLauncher;
+  storeVersion: FakeStoreVersion;
+  navigator: FakeNavigator;
+  webView: FakeWebView;
+}
+
+let current: FakePlatform | undefined;
+
+/** Installs a fresh set of fakes as the app's ports and returns it. */
+export function installFakePlatform(): FakePlatform {
+  const webView = new FakeWebView();
+  current = {
+    device: new FakeDevice(),
+    secureStorage: new FakeSecureStorage(),
+    preferences: new FakePreferences(),
+    connectivity: new FakeConnectivity(),
+    appInfo: new FakeAppInfo(),
+    push: new DrivablePushClient(fakePushToken),
+    urlLauncher: new FakeUrlLauncher(),
+    storeVersion: new FakeStoreVersion(),
+    navigator: new FakeNavigator(),
+    webView,
+    WebViewHost: fakeWebViewHost(webView),
+  };
+  installPlatform(current);
+  return current;
+}
+
+/** The fakes installed for the running test. */
+export function fakePlatform(): FakePlatform {
+  if (!current) throw new Error('installFakePlatform has not run');
+  return current;
+}

@@ -1,0 +1,58 @@
+import type { AppNavigator, DialogSpec, RouteName } from '../ports';
+
+export type StackEntry =
+  | { kind: 'route'; name: RouteName; argument?: unknown }
+  | { kind: 'dialog'; dialog: DialogSpec };
+
+/** The route stack as a plain array, oldest first; dialogs are entries like routes. */
+export class FakeNavigator implements AppNavigator {
+  stack: StackEntry[] = [{ kind: 'route', name: 'my_home_page' }];
+
+  push(name: RouteName, argument?: unknown): void {
+    this.stack.push({ kind: 'route', name, argument });
+  }
+
+  replace(name: RouteName, argument?: unknown): void {
+    this.stack.splice(-1, 1, { kind: 'route', name, argument });
+  }
+
+  showAlone(name: RouteName, argument?: unknown): void {
+    this.stack = [{ kind: 'route', name, argument }];
+  }
+
+  pop(): void {
+    if (this.canPop()) this.stack.pop();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  showDialog(dialog: DialogSpec): void {
+    this.stack.push({ kind: 'dialog', dialog });
+  }
+
+  describe(): string {
+    return `FakeNavigator(${this.names().join(' > ')})`;
+  }
+
+  /** The system back action: closes the top entry unless it ignores back. */
+  systemBack(): void {
+    const top = this.top();
+    if (top?.kind === 'dialog' && top.dialog.ignoresBack) return;
+    this.pop();
+  }
+
+  top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Route names, with "dialog" for each dialog. */
+  names(): string[] {
+    return this.stack.map((entry) => (entry.kind === 'route' ? entry.name : 'dialog'));
+  }
+
+  dialogs(): DialogSpec[] {
+    return this.stack.flatMap((entry) => (entry.kind === 'dialog' ? [entry.dialog] : []));
+  }
+}

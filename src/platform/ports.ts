@@ -1,0 +1,174 @@
+/**
+ * What the app needs of each device facility. Adapters over the libraries implement these;
+ * tests install the in-memory fakes of `./fakes` instead. Nothing here imports the app.
+ */
+import type { ComponentType, ReactElement } from 'react';
+
+/** Encrypted key-value storage. Keys: letters, digits, ".", "-", "_". */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Plain (unencrypted) preferences; the app keeps only "version" and "first_run" here. */
+export interface Preferences {
+  /** Resolves once the store can be used. */
+  ready(): Promise<void>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export type NetworkType = 'none' | 'wifi' | 'mobile' | 'other';
+
+export interface Connectivity {
+  networkType(): Promise<NetworkType>;
+  /**
+   * Sends a small request to the probe URL. True when any answer arrives, false on a
+   * network failure; any other failure rejects.
+   */
+  probe(url: string): Promise<boolean>;
+}
+
+export interface AppInfo {
+  /** The installed app's version text, e.g. "1.1.7". */
+  version(): Promise<string>;
+}
+
+/**
+ * A push message as a string-keyed map: Android layout {notification: {title, body},
+ * data: {...}}, iOS layout {aps: {alert: {title, body}}, ...custom keys}.
+ */
+export type PushMessage = Record<string, unknown>;
+
+export interface PushHandlers {
+  onMessage(message: PushMessage): Promise<void>;
+  onLaunch(message: PushMessage): Promise<void>;
+  onResume(message: PushMessage): Promise<void>;
+}
+
+export interface PushClient {
+  /** Connects the app to the push service. */
+  initializeApp(): Promise<void>;
+  /** Asks for alert, sound and badge permission (not provisional); iOS only, ignored elsewhere. */
+  requestPermission(): Promise<void>;
+  /** Listens for iOS notification-settings registrations; returns the unsubscribe. */
+  onIosSettingsRegistered(listener: (settings: Record<string, unknown>) => void): () => void;
+  /** Hands the foreground handlers to the client; call once per process. */
+  configure(handlers: PushHandlers): void;
+  /** Registers the handler for messages delivered while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  getToken(): Promise<string | null>;
+}
+
+export type OS = 'ios' | 'android' | 'web';
+
+export interface Device {
+  os: OS;
+  /** True in development builds (diagnostic lines are printed, web content can be inspected). */
+  isDevelopment: boolean;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** In-app browser (iOS sheet, Android custom tab); http and https only. */
+  openInApp(url: string): Promise<void>;
+  /** The system's default handler: the external browser for http(s), mail, dialer ... */
+  openExternal(url: string): Promise<void>;
+}
+
+export interface StoreVersionStatus {
+  localVersion: string;
+  storeVersion: string;
+  appStoreLink: string;
+}
+
+export interface UpdateDialogTexts {
+  dialogTitle: string;
+  dialogText: string;
+  updateButtonText: string;
+  dismissButtonText: string;
+}
+
+export interface StoreVersion {
+  /** The store's current version of the app; null when the store does not know it. */
+  getVersionStatus(storeId: string): Promise<StoreVersionStatus | null>;
+  /** The platform's own alert: "dismiss" closes it, "update" opens the store link. */
+  showUpdateDialog(status: StoreVersionStatus, texts: UpdateDialogTexts): void;
+}
+
+/** Route names of the app's route table. */
+export type RouteName =
+  | 'my_home_page'
+  | 'home_screen'
+  | 'guide_page'
+  | 'login_screen'
+  | 'code_confirm'
+  | 'register_success'
+  | 'member_info'
+  | 'webview_screen'
+  | 'settings_screen'
+  | 'scanner_screen'
+  | 'error_screen';
+
+export interface DialogSpec {
+  /** The dialog's content, rendered centred over a barrier that ignores taps. */
+  render: () => ReactElement;
+  /** The busy indicator ignores the system back action: only `pop` closes it. */
+  ignoresBack?: boolean;
+}
+
+/**
+ * The route stack. Dialogs are routes on the same stack: `pop` closes the topmost
+ * route whatever it is, and `canPop` counts dialogs.
+ */
+export interface AppNavigator {
+  push(route: RouteName, argument?: unknown): void;
+  replace(route: RouteName, argument?: unknown): void;
+  /** Shows the route with every other route removed. */
+  showAlone(route: RouteName, argument?: unknown): void;
+  pop(): void;
+  canPop(): boolean;
+  showDialog(dialog: DialogSpec): void;
+  /** A short description of the stack for diagnostic lines. */
+  describe(): string;
+}
+
+export interface WebViewController {
+  /** Loads the URL; the headers go with this request only. */
+  loadUrl(url: string, headers: Record<string, string>): void;
+  /** Evaluates a script in the page shown; its result is not returned. */
+  runJavaScript(script: string): Promise<void>;
+  /** The document title of the page shown; null when it cannot be read. */
+  getTitle(): Promise<string | null>;
+}
+
+export interface WebViewHostProps {
+  onCreated(controller: WebViewController): void;
+  /** Answered synchronously for every navigation: true lets it through. Must not throw. */
+  shouldNavigate(url: string): boolean;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  /** A text posted to `window.NativeApp.postMessage`, with the URL (or origin) of its sender. */
+  onBridgeMessage(text: string, senderUrl: string): void;
+  /** Lets a desktop inspector debug the page; development builds only. */
+  inspectable: boolean;
+}
+
+export type WebViewHostComponent = ComponentType<WebViewHostProps>;
+
+/** Ports held by the registry; see `installPlatform`. */
+export interface Platform {
+  device: Device;
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+  connectivity: Connectivity;
+  appInfo: AppInfo;
+  push: PushClient;
+  urlLauncher: UrlLauncher;
+  storeVersion: StoreVersion;
+  navigator: AppNavigator;
+  WebViewHost: WebViewHostComponent;
+}

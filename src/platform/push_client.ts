@@ -1,0 +1,83 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import type { PushClient, PushMessage } from './ports';
+
+// The package does not export its message type by name.
+type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+/**
+ * The library hands over one message shape on both platforms; the app reads the layout
+ * each platform's push payload has: Android {notification, data}, iOS {aps: {alert}, ...data}.
+ */
+export function toPushMessage(remote: RemoteMessage, os: string = Platform.OS): PushMessage {
+  const notification = remote.notification
+    ? { title: remote.notification.title ?? null, body: remote.notification.body ?? null }
+    : undefined;
+  const data: Record<string, unknown> = { ...(remote.data ?? {}) };
+  if (os === 'ios') {
+    return { ...data, ...(notification ? { aps: { alert: notification } } : {}) };
+  }
+  return { ...(notification ? { notification } : {}), data };
+}
+
+const settingsListeners = new Set<(settings: Record<string, unknown>) => void>();
+
+export const pushClient: PushClient = {
+  async initializeApp() {
+    // The default app is set up natively from the mall's Firebase files; this fails without them.
+    getApp();
+  },
+  async requestPermission() {
+    if (Platform.OS !== 'ios') return;
+    const status = await requestPermission(getMessaging(), {
+      alert: true,
+      sound: true,
+      badge: true,
+      provisional: false,
+    });
+    const settings = {
+      alert: true,
+      sound: true,
+      badge: true,
+      authorized: status === AuthorizationStatus.AUTHORIZED,
+    };
+    settingsListeners.forEach((listener) => listener(settings));
+  },
+  onIosSettingsRegistered(listener) {
+    settingsListeners.add(listener);
+    return () => settingsListeners.delete(listener);
+  },
+  configure(handlers) {
+    const messaging = getMessaging();
+    let launchMessageId: string | undefined;
+    onMessage(messaging, (remote) => handlers.onMessage(toPushMessage(remote)));
+    // Android also reports a tap that resumed the app as the initial notification, so the
+    // launch message is remembered and not handled a second time as a resume.
+    void getInitialNotification(messaging).then((remote) => {
+      if (!remote) return;
+      launchMessageId = remote.messageId;
+      return handlers.onLaunch(toPushMessage(remote));
+    });
+    onNotificationOpenedApp(messaging, (remote) => {
+      if (remote.messageId !== undefined && remote.messageId === launchMessageId) return;
+      return handlers.onResume(toPushMessage(remote));
+    });
+  },
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), (remote) => handler(toPushMessage(remote)));
+  },
+  async getToken() {
+    return (await getToken(getMessaging())) || null;
+  },
+};

@@ -1,0 +1,27 @@
+import { appInfo } from './app_info';
+import { connectivity } from './connectivity';
+import { device } from './device';
+import { navigator } from './navigator';
+import type { Platform } from './ports';
+import { preferences } from './preferences';
+import { pushClient } from './push_client';
+import { secureStorage } from './secure_storage';
+import { storeVersion } from './store_version';
+import { urlLauncher } from './url_launcher';
+import { WebViewHost } from './web_view';
+
+/** The adapters over the device's libraries; Metro picks the `.web` variants for the browser. */
+export function createRealPlatform(): Platform {
+  return {
+    device,
+    secureStorage,
+    preferences,
+    connectivity,
+    appInfo,
+    push: pushClient,
+    urlLauncher,
+    storeVersion,
+    navigator,
+    WebViewHost,
+  };
+}

@@ -27,6 +27,7 @@ export const MenuItem = {
   telegram: 'MenuItem.telegram',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the items' type shares their name
 export type MenuItem = (typeof MenuItem)[keyof typeof MenuItem];
 
 /** A page of the home screen's history: the same three fields as `WebInfo`. */

@@ -132,6 +132,11 @@ export interface AppNavigator {
   pop(): void;
   canPop(): boolean;
   showDialog(dialog: DialogSpec): void;
+  /**
+   * Hands the system back action (Android's back key or gesture) to `handler` instead of
+   * popping, while `route` is the top route. Returns the removal.
+   */
+  interceptBack(route: RouteName, handler: () => void): () => void;
   /** A short description of the stack for diagnostic lines. */
   describe(): string;
 }

@@ -7,6 +7,7 @@ export type StackEntry =
 /** The route stack as a plain array, oldest first; dialogs are entries like routes. */
 export class FakeNavigator implements AppNavigator {
   stack: StackEntry[] = [{ kind: 'route', name: 'my_home_page' }];
+  private readonly interceptors = new Map<RouteName, () => void>();
 
   push(name: RouteName, argument?: unknown): void {
     this.stack.push({ kind: 'route', name, argument });
@@ -32,15 +33,27 @@ export class FakeNavigator implements AppNavigator {
     this.stack.push({ kind: 'dialog', dialog });
   }
 
+  interceptBack(route: RouteName, handler: () => void): () => void {
+    this.interceptors.set(route, handler);
+    return () => {
+      if (this.interceptors.get(route) === handler) this.interceptors.delete(route);
+    };
+  }
+
   describe(): string {
     return `FakeNavigator(${this.names().join(' > ')})`;
   }
 
-  /** The system back action: closes the top entry unless it ignores back. */
+  /**
+   * The system back action: the busy indicator ignores it, a top route that intercepts it
+   * gets it, anything else is popped.
+   */
   systemBack(): void {
     const top = this.top();
     if (top?.kind === 'dialog' && top.dialog.ignoresBack) return;
-    this.pop();
+    const interceptor = top?.kind === 'route' ? this.interceptors.get(top.name) : undefined;
+    if (interceptor) interceptor();
+    else this.pop();
   }
 
   top(): StackEntry | undefined {

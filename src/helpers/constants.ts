@@ -1,0 +1,25 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The app's pictures, each loaded once by the bundler and shared by every user of it.
+export const iconMember: ImageSourcePropType = require('../../assets/images/icon_member.png');
+export const iconParking: ImageSourcePropType = require('../../assets/images/icon_parking.png');
+export const iconHome: ImageSourcePropType = require('../../assets/images/icon_home.png');
+export const iconFood: ImageSourcePropType = require('../../assets/images/icon_food.png');
+export const iconDM: ImageSourcePropType = require('../../assets/images/icon_dm.png');
+export const loadingClicle: ImageSourcePropType = require('../../assets/images/loading.png');
+export const headerLogo: ImageSourcePropType = require('../../assets/images/header-logo.png');
+export const appLogo: ImageSourcePropType = require('../../assets/images/logo.png');
+export const iconSuccess: ImageSourcePropType = require('../../assets/images/icon-success.png');
+export const iconInfo: ImageSourcePropType = require('../../assets/images/icon_info.png');
+export const welcomeImage: ImageSourcePropType = require('../../assets/images/welcome.png');
+export const bgMenuTop: ImageSourcePropType = require('../../assets/images/bg-menu-top.png');
+export const bgMenuBottom: ImageSourcePropType = require('../../assets/images/bg-menu-bottom.png');
+export const btnFacebook: ImageSourcePropType = require('../../assets/images/btn-facebook.png');
+export const btnClose: ImageSourcePropType = require('../../assets/images/btn-close.png');
+export const btnScan: ImageSourcePropType = require('../../assets/images/btn-scan.png');
+
+/** Pictures by their file name under "images/", for components that are given a name. */
+export const imagesByName: Readonly<Record<string, ImageSourcePropType>> = {
+  'icon_info.png': iconInfo,
+  'icon-success.png': iconSuccess,
+};

@@ -131,6 +131,8 @@ export interface AppNavigator {
   showAlone(route: RouteName, argument?: unknown): void;
   pop(): void;
   canPop(): boolean;
+  /** True while `route` is the top entry of the stack (no route or dialog above it). */
+  isTopRoute(route: RouteName): boolean;
   showDialog(dialog: DialogSpec): void;
   /**
    * Hands the system back action (Android's back key or gesture) to `handler` instead of

@@ -29,6 +29,11 @@ export class FakeNavigator implements AppNavigator {
     return this.stack.length > 1;
   }
 
+  isTopRoute(route: RouteName): boolean {
+    const top = this.top();
+    return top?.kind === 'route' && top.name === route;
+  }
+
   showDialog(dialog: DialogSpec): void {
     this.stack.push({ kind: 'dialog', dialog });
   }

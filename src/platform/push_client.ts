@@ -11,25 +11,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import type { PushClient, PushMessage } from './ports';
-
-// The package does not export its message type by name.
-type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
-
-/**
- * The library hands over one message shape on both platforms; the app reads the layout
- * each platform's push payload has: Android {notification, data}, iOS {aps: {alert}, ...data}.
- */
-export function toPushMessage(remote: RemoteMessage, os: string = Platform.OS): PushMessage {
-  const notification = remote.notification
-    ? { title: remote.notification.title ?? null, body: remote.notification.body ?? null }
-    : undefined;
-  const data: Record<string, unknown> = { ...(remote.data ?? {}) };
-  if (os === 'ios') {
-    return { ...data, ...(notification ? { aps: { alert: notification } } : {}) };
-  }
-  return { ...(notification ? { notification } : {}), data };
-}
+import type { PushClient } from './ports';
+import { toPushMessage } from './push_layout';
 
 const settingsListeners = new Set<(settings: Record<string, unknown>) => void>();
 
@@ -61,21 +44,21 @@ export const pushClient: PushClient = {
   configure(handlers) {
     const messaging = getMessaging();
     let launchMessageId: string | undefined;
-    onMessage(messaging, (remote) => handlers.onMessage(toPushMessage(remote)));
+    onMessage(messaging, (remote) => handlers.onMessage(toPushMessage(remote, Platform.OS)));
     // Android also reports a tap that resumed the app as the initial notification, so the
     // launch message is remembered and not handled a second time as a resume.
     void getInitialNotification(messaging).then((remote) => {
       if (!remote) return;
       launchMessageId = remote.messageId;
-      return handlers.onLaunch(toPushMessage(remote));
+      return handlers.onLaunch(toPushMessage(remote, Platform.OS));
     });
     onNotificationOpenedApp(messaging, (remote) => {
       if (remote.messageId !== undefined && remote.messageId === launchMessageId) return;
-      return handlers.onResume(toPushMessage(remote));
+      return handlers.onResume(toPushMessage(remote, Platform.OS));
     });
   },
   setBackgroundMessageHandler(handler) {
-    setBackgroundMessageHandler(getMessaging(), (remote) => handler(toPushMessage(remote)));
+    setBackgroundMessageHandler(getMessaging(), (remote) => handler(toPushMessage(remote, Platform.OS)));
   },
   async getToken() {
     return (await getToken(getMessaging())) || null;

@@ -1,5 +1,5 @@
-import { probeUrl } from './connectivity';
 import type { Connectivity } from './ports';
+import { probeUrl } from './probe';
 
 // A browser reports no network type worth the name (desktops are wired): an online browser
 // counts as Wi-Fi, an offline one as no network.

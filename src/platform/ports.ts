@@ -99,6 +99,11 @@ export interface StoreVersion {
   showUpdateDialog(status: StoreVersionStatus, texts: UpdateDialogTexts): void;
 }
 
+export interface ScreenOrientation {
+  /** Keeps every screen upright; browsers refuse outside full screen, which the app accepts. */
+  lockPortrait(): Promise<void>;
+}
+
 /** Route names of the app's route table. */
 export type RouteName =
   | 'my_home_page'
@@ -176,6 +181,7 @@ export interface Platform {
   push: PushClient;
   urlLauncher: UrlLauncher;
   storeVersion: StoreVersion;
+  screenOrientation: ScreenOrientation;
   navigator: AppNavigator;
   WebViewHost: WebViewHostComponent;
 }

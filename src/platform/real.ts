@@ -5,6 +5,7 @@ import { navigator } from './navigator';
 import type { Platform } from './ports';
 import { preferences } from './preferences';
 import { pushClient } from './push_client';
+import { screenOrientation } from './screen_orientation';
 import { secureStorage } from './secure_storage';
 import { storeVersion } from './store_version';
 import { urlLauncher } from './url_launcher';
@@ -21,6 +22,7 @@ export function createRealPlatform(): Platform {
     push: pushClient,
     urlLauncher,
     storeVersion,
+    screenOrientation,
     navigator,
     WebViewHost,
   };

@@ -4,6 +4,7 @@ import type { Platform } from '../ports';
 import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
 import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
 import { FakeNavigator } from './navigator';
+import { FakeScreenOrientation } from './screen_orientation';
 import { FakePreferences, FakeSecureStorage } from './storage';
 import { FakeWebView, fakeWebViewHost } from './web_view';
 
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   push: DrivablePushClient;
   urlLauncher: FakeUrlLauncher;
   storeVersion: FakeStoreVersion;
+  screenOrientation: FakeScreenOrientation;
   navigator: FakeNavigator;
   webView: FakeWebView;
 }
@@ -40,6 +42,7 @@ export function installFakePlatform(): FakePlatform {
     push: new DrivablePushClient(fakePushToken),
     urlLauncher: new FakeUrlLauncher(),
     storeVersion: new FakeStoreVersion(),
+    screenOrientation: new FakeScreenOrientation(),
     navigator: new FakeNavigator(),
     webView,
     WebViewHost: fakeWebViewHost(webView),

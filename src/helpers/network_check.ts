@@ -1,0 +1,13 @@
+import { platform } from '../platform';
+import { Settings } from './Settings';
+
+/**
+ * Whether the device can reach the internet: a mobile or Wi-Fi network and an answer from
+ * the probe. A network failure of the probe is false; any other failure rejects.
+ */
+export async function checkConnectStatus(): Promise<boolean> {
+  const { connectivity } = platform();
+  const type = await connectivity.networkType();
+  if (type !== 'wifi' && type !== 'mobile') return false;
+  return connectivity.probe(new Settings().urlProbe);
+}

@@ -1,0 +1,140 @@
+// The stub mall: the member service, the web content site and the app's web build on one origin.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { MemberService, sendJson } from './member_service';
+import { serveWebBuild } from './static_files';
+import { handleWebSite } from './web_site';
+
+export interface StubMallOptions {
+  /** 0 picks a free port. Default 0. */
+  port?: number;
+  /** Default "127.0.0.1"; "localhost" listens on both loopback addresses. */
+  host?: string;
+  /** The app's web build, served with a fallback to its index.html. */
+  webBuildDir?: string;
+  /** No line per request on the console. */
+  quiet?: boolean;
+}
+
+export interface StubMall {
+  /** The base URL, without a trailing "/". */
+  url: string;
+  port: number;
+  memberService: MemberService;
+  close(): Promise<void>;
+}
+
+const memberServicePrefix = '/appapi/MobileAuth/';
+const bodyLimit = 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > bodyLimit) {
+        fail(new Error('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
+export async function startStubMall(options: StubMallOptions = {}): Promise<StubMall> {
+  const host = options.host ?? '127.0.0.1';
+  const memberService = new MemberService();
+
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const { pathname } = new URL(req.url ?? '/', 'http://stub.invalid');
+
+    if (pathname.startsWith(memberServicePrefix)) {
+      if (req.method !== 'POST') {
+        sendJson(res, 405, { status: '405', message: '僅接受 POST' });
+        return;
+      }
+      memberService.handle(req, res, pathname.slice(memberServicePrefix.length), await readBody(req));
+      return;
+    }
+    if (pathname.startsWith('/stub/')) {
+      if (memberService.handleControl(req, res, pathname, await readBody(req))) return;
+    }
+    if (pathname === '/probe' && (req.method === 'GET' || req.method === 'HEAD')) {
+      // Any origin may probe: the web build's probe may come from another port.
+      res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    if (handleWebSite(req, res)) return;
+    if (options.webBuildDir && (await serveWebBuild(options.webBuildDir, req, res, pathname))) return;
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
+    res.end('not found');
+  };
+
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    if (!options.quiet) {
+      res.on('finish', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
+    }
+    route(req, res).catch((error: unknown) => {
+      if (!options.quiet) console.error(`${req.method} ${req.url} failed:`, error);
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        sendJson(res, 500, { status: '500', message: '測試伺服器錯誤' });
+      }
+    });
+  };
+
+  const servers: Server[] = [];
+  const open = (): Server => {
+    const server = createServer(handler);
+    servers.push(server);
+    return server;
+  };
+
+  let port: number;
+  if (host === 'localhost') {
+    // Browsers and Node may resolve "localhost" to either loopback address: answer on both.
+    port = await listen(open(), options.port ?? 0, '127.0.0.1');
+    try {
+      await listen(open(), port, '::1');
+    } catch {
+      servers.pop();
+    }
+  } else {
+    port = await listen(open(), options.port ?? 0, host);
+  }
+
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    memberService,
+    async close() {
+      memberService.endStalled();
+      await Promise.all(servers.map(closeServer));
+    },
+  };
+}

@@ -1,0 +1,192 @@
+import { createElement, type ReactElement } from 'react';
+
+import { AlertDialogContent, DialogBox, SuccessDialogContent } from '../components/alert_dialog_content';
+import { LoagingCircle } from '../components/loading_circle';
+import { UserData } from '../models/user_data';
+import { platform, type UrlLauncher } from '../platform';
+import type { BuildContext } from './context';
+import { formatLocalDate } from './date';
+import { log } from './log';
+import { Settings } from './Settings';
+
+const updateDialogTexts = {
+  dialogTitle: '有可用的更新',
+  dialogText: '翠陌時尚廣場有新版本了，為了確保您能獲得更佳的體驗，建議您立即更新。',
+  updateButtonText: '立即更新',
+  dismissButtonText: '下次再說',
+};
+
+/** Drops the last piece of `text` split at `separator`, when there is more than one. */
+function dropLastPiece(text: string, separator: string): string {
+  const pieces = text.split(separator);
+  return pieces.length > 1 ? pieces.slice(0, -1).join(separator) : text;
+}
+
+function beforeQuery(text: string): string {
+  return text.split('?')[0] ?? '';
+}
+
+function urlKey(text: string): string {
+  const key = beforeQuery(text).toLowerCase();
+  return key.endsWith('/') ? key.slice(0, -1) : key;
+}
+
+/**
+ * The versions' parts, each left-padded with "0" to three characters, for the parts the store
+ * version has. Null when the installed version has fewer parts.
+ */
+function paddedKeys(localVersion: string, storeVersion: string): { local: string; store: string } | null {
+  const localParts = localVersion.split('.');
+  let local = '';
+  let store = '';
+  for (const [i, storePart] of storeVersion.split('.').entries()) {
+    const localPart = localParts[i];
+    if (localPart === undefined) return null;
+    local += localPart.padStart(3, '0');
+    store += storePart.padStart(3, '0');
+  }
+  return { local, store };
+}
+
+/** The app's shared dialogs, busy indicator, URL helpers, launchers and version check. */
+export class Utils {
+  /** Shows the shared alert; each of `actions` must close it (nothing else does). */
+  static showAlertDialog(context: BuildContext, actions: ReactElement[], message: string, title: string): void {
+    const dialog = createElement(
+      DialogBox,
+      null,
+      createElement(AlertDialogContent, { title, message, icon: 'icon_info.png', actions }),
+    );
+    context.navigator.showDialog({ render: () => dialog });
+  }
+
+  /** The scanner's "registered" dialog; each of `actions` must close it. */
+  static showSuccessDialog(context: BuildContext, actions: ReactElement[]): void {
+    const dialog = createElement(
+      DialogBox,
+      { edgeToEdge: true },
+      createElement(SuccessDialogContent, {
+        title: '發票補登成功',
+        message: '請至交易紀錄查詢',
+        icon: 'icon-success.png',
+        actions,
+      }),
+    );
+    context.navigator.showDialog({ render: () => dialog });
+  }
+
+  static showLoading(context: BuildContext): void {
+    log('showLoading');
+    const settings = new Settings();
+    if (settings.isLoading) return;
+    settings.isLoading = true;
+    const circle = createElement(LoagingCircle);
+    // Only hideLoading may close it: a back step would leave the flag set with nothing shown.
+    context.navigator.showDialog({ render: () => circle, ignoresBack: true });
+  }
+
+  /** Closes the topmost route, which callers guarantee is the busy indicator. */
+  static hideLoading(context: BuildContext): void {
+    log('hideLoading: ' + context.navigator.describe());
+    const settings = new Settings();
+    if (!settings.isLoading) return;
+    if (context.navigator.canPop()) context.navigator.pop();
+    settings.isLoading = false;
+  }
+
+  /** The comparison key of a URL: no query, lower case, one trailing "/" removed. */
+  static getUrl(text: string): string {
+    const result = urlKey(text);
+    log('getUrl: ' + beforeQuery(text) + ', ' + result);
+    return result;
+  }
+
+  /** The URL without its last "#" fragment. */
+  static getLink(text: string): string {
+    let result = dropLastPiece(text, '#');
+    if (result.endsWith('#')) result = result.slice(0, -1);
+    log('getLink: ' + (text.split('#')[0] ?? '') + ', ' + result);
+    return result;
+  }
+
+  /** The parent of a URL's comparison key. */
+  static getUrlUpOneLevel(text: string): string {
+    const result = dropLastPiece(urlKey(text), '/');
+    log('getUrlUpOneLevel: ' + beforeQuery(text) + ', ' + result);
+    return result;
+  }
+
+  /** Whether the text is an http or https URL; throws when it does not parse as a URL. */
+  static checkWebUrl(text: string): boolean {
+    const url = new URL(text.trimStart());
+    const scheme = url.protocol.toLowerCase();
+    return scheme === 'http:' || scheme === 'https:';
+  }
+
+  /** Opens the URL in the in-app browser (http and https only). */
+  static launchInWebViewOrVC(url: string): Promise<void> {
+    return Utils.launch(url, (launcher) => launcher.openInApp(url));
+  }
+
+  /** Hands the URL to the system's default handler (the external browser for web pages). */
+  static _launchInBrowser(url: string): Promise<void> {
+    return Utils.launch(url, (launcher) => launcher.openExternal(url));
+  }
+
+  private static async launch(
+    url: string,
+    open: (launcher: UrlLauncher) => Promise<void>,
+  ): Promise<void> {
+    const launcher = platform().urlLauncher;
+    if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
+    await open(launcher);
+  }
+
+  /** Opens the URL a tapped push message left behind; it is consumed even if the launch fails. */
+  static openFcmBrowser(): Promise<void> {
+    const settings = new Settings();
+    const url = settings.fcmUrl;
+    settings.fcmUrl = '';
+    return Utils.launchInWebViewOrVC(url);
+  }
+
+  /**
+   * Offers an update when the store has a newer version: at most once per run and once per
+   * day. Never rejects; a failed lookup shows nothing.
+   */
+  static async checkVersion(context: BuildContext): Promise<void> {
+    const settings = new Settings();
+    if (settings.versionChecked) return;
+    const userData = new UserData();
+    if (!(formatLocalDate() > userData.checkVersionDate)) return;
+
+    // Marked before the lookup, so a failing store is not asked again the same day.
+    userData.saveCheckVersionDate().catch(() => {
+      log('checkVersion: the check date could not be stored');
+    });
+    settings.versionChecked = true;
+
+    const storeVersion = platform().storeVersion;
+    let status;
+    try {
+      status = await storeVersion.getVersionStatus(settings.storeId);
+    } catch {
+      log('checkVersion: the store lookup failed');
+      return;
+    }
+    if (!status) return;
+
+    try {
+      const keys = paddedKeys(status.localVersion, status.storeVersion);
+      if (!keys) return;
+      const newer = keys.local < keys.store;
+      log(
+        'checkVersion.localVersion: ' + keys.local + ', storeVersion: ' + keys.store +
+          ' / localVersion<storeVersion=' + String(newer),
+      );
+      if (newer) storeVersion.showUpdateDialog(status, updateDialogTexts);
+    } catch {
+      // A store answer that cannot be compared is treated like no answer.
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+
+/** The web build's fixed push token (its push client has no push service). */
+const webPushToken = 'web-build-device-token';
+
+/**
+ * Puts a returning visitor's state into the browser the way the app keeps it: the start-up
+ * markers in plain preferences and the session encrypted in the browser's secure store.
+ * Runs on a page of the same origin before the app is opened.
+ */
+export async function seedReturningVisitor(
+  page: Page,
+  session: Record<string, string> = {},
+): Promise<void> {
+  await page.goto('/web/Home');
+  await page.evaluate(
+    async ({ entries }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('mall-secure-store', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('keys');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await new Promise<void>((resolve, reject) => {
+        const request = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'aes');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      });
+      const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+      for (const [name, value] of Object.entries(entries)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+        localStorage.setItem(`mall.secure.${name}`, `${base64(iv)}.${base64(new Uint8Array(data))}`);
+      }
+      localStorage.setItem('version', '1.1.7');
+      localStorage.setItem('first_run', 'false');
+    },
+    { entries: { firstLaunchApp: 'N', fcmToken: webPushToken, fcmTokenAction: 'U', ...session } },
+  );
+}

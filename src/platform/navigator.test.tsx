@@ -1,0 +1,184 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import {
+  type AppParamList,
+  DialogRoute,
+  dialogRouteName,
+  dialogRouteOptions,
+  navigationRef,
+  navigator,
+  NavigatorHost,
+  routeScreen,
+} from './navigator';
+import type { RouteName } from './ports';
+
+// React Native's BackHandler does nothing under Jest; this one behaves as on Android:
+// the listener added last is asked first, and nobody handling the key leaves the app.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const backHandler = {
+    exitApp: jest.fn(),
+    addEventListener(_event: string, listener: () => boolean | null | undefined) {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    },
+    pressBack() {
+      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]?.()) return;
+      backHandler.exitApp();
+    },
+  };
+  return { __esModule: true, default: backHandler };
+});
+
+const androidBack = BackHandler as unknown as typeof BackHandler & {
+  pressBack(): void;
+  exitApp: jest.Mock;
+};
+const pressBack = () => act(() => androidBack.pressBack());
+beforeEach(() => androidBack.exitApp.mockClear());
+
+const Stack = createNativeStackNavigator<AppParamList>();
+
+function named(name: RouteName) {
+  return routeScreen(function Named({ argument }: { argument?: unknown }) {
+    return <Text>{argument === undefined ? name : `${name}:${String(argument)}`}</Text>;
+  });
+}
+
+const screens: RouteName[] = ['my_home_page', 'home_screen', 'login_screen', 'code_confirm'];
+const components = new Map(screens.map((name) => [name, named(name)]));
+
+function renderStack() {
+  return render(
+    <NavigatorHost>
+      <Stack.Navigator initialRouteName="my_home_page" screenOptions={{ headerShown: false }}>
+        {screens.map((name) => (
+          <Stack.Screen key={name} name={name} component={components.get(name) ?? named(name)} />
+        ))}
+        <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
+      </Stack.Navigator>
+    </NavigatorHost>,
+  );
+}
+
+/** The stack as route names, "dialog" for each dialog, oldest first. */
+function stack(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) =>
+    route.name === dialogRouteName ? 'dialog' : route.name,
+  );
+}
+
+const dialog = (text: string, ignoresBack = false) => ({
+  render: () => <Text>{text}</Text>,
+  ignoresBack,
+});
+
+describe('the route stack', () => {
+  test('a dialog is the topmost route: pop closes it before the screen under it', async () => {
+    await renderStack();
+    await act(() => navigator.push('home_screen'));
+    await act(() => navigator.showDialog(dialog('請稍候')));
+
+    expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
+    expect(navigator.canPop()).toBe(true);
+    expect(navigator.isTopRoute('home_screen')).toBe(false);
+    expect(screen.getByText('請稍候')).toBeTruthy();
+
+    await act(() => navigator.pop());
+    expect(stack()).toEqual(['my_home_page', 'home_screen']);
+    expect(navigator.isTopRoute('home_screen')).toBe(true);
+    expect(screen.queryByText('請稍候')).toBeNull();
+  });
+
+  test('canPop counts a dialog over the only screen; pop at the root does nothing', async () => {
+    await renderStack();
+    expect(navigator.canPop()).toBe(false);
+    await act(() => navigator.pop());
+    expect(stack()).toEqual(['my_home_page']);
+
+    await act(() => navigator.showDialog(dialog('確  認')));
+    expect(navigator.canPop()).toBe(true);
+  });
+
+  test('replace swaps the top route, showAlone leaves only its route, arguments reach the screen', async () => {
+    await renderStack();
+    await act(() => navigator.push('home_screen'));
+    await act(() => navigator.push('login_screen'));
+    await act(() => navigator.replace('code_confirm', 'arg-1'));
+    expect(stack()).toEqual(['my_home_page', 'home_screen', 'code_confirm']);
+    expect(screen.getByText('code_confirm:arg-1')).toBeTruthy();
+
+    await act(() => navigator.showAlone('login_screen'));
+    expect(stack()).toEqual(['login_screen']);
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.describe()).toBe('AppNavigator(login_screen)');
+  });
+
+  test('a push made while a dialog is shown lands above the dialog', async () => {
+    await renderStack();
+    await act(() => navigator.showDialog(dialog('處理中')));
+    await act(() => navigator.push('login_screen'));
+    expect(stack()).toEqual(['my_home_page', 'dialog', 'login_screen']);
+
+    await act(() => navigator.pop());
+    expect(stack()).toEqual(['my_home_page', 'dialog']);
+    expect(screen.getByText('處理中')).toBeTruthy();
+  });
+
+  test('calls made before the container is mounted run once it is ready', async () => {
+    navigator.push('home_screen', 7);
+    expect(navigator.canPop()).toBe(false);
+    await renderStack();
+    expect(stack()).toEqual(['my_home_page', 'home_screen']);
+    expect(screen.getByText('home_screen:7')).toBeTruthy();
+  });
+});
+
+describe('the system back action', () => {
+  test('pops the top route, and leaves the app at the root', async () => {
+    await renderStack();
+    await act(() => navigator.push('login_screen'));
+    await pressBack();
+    expect(stack()).toEqual(['my_home_page']);
+    expect(androidBack.exitApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(androidBack.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dialog that ignores it stays; one that does not is closed', async () => {
+    await renderStack();
+    await act(() => navigator.showDialog(dialog('請稍候', true)));
+    await pressBack();
+    expect(stack()).toEqual(['my_home_page', 'dialog']);
+    expect(screen.getByText('請稍候')).toBeTruthy();
+
+    await act(() => navigator.pop());
+    await act(() => navigator.showDialog(dialog('確  認')));
+    await pressBack();
+    expect(stack()).toEqual(['my_home_page']);
+  });
+
+  test('goes to the top route’s interceptor only while that route is on top', async () => {
+    await renderStack();
+    await act(() => navigator.push('home_screen'));
+    const calls: string[] = [];
+    const remove = navigator.interceptBack('home_screen', () => calls.push('home back'));
+
+    await pressBack();
+    expect(calls).toEqual(['home back']);
+    expect(stack()).toEqual(['my_home_page', 'home_screen']);
+
+    await act(() => navigator.showDialog(dialog('確  認')));
+    await pressBack();
+    expect(calls).toEqual(['home back']);
+    expect(stack()).toEqual(['my_home_page', 'home_screen']);
+
+    remove();
+    await pressBack();
+    expect(stack()).toEqual(['my_home_page']);
+  });
+});

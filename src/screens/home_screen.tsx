@@ -1,6 +1,143 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useContext, useEffect, useReducer, useState } from 'react';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export function HomeScreen(_props: { argument?: unknown }): React.JSX.Element {
-  return <View />;
+import { BottomBar } from '../components/bottom_bar';
+import { MemberButton } from '../components/member_button';
+import { MenuDrawer } from '../components/menu_drawer';
+import { MenuIcon } from '../components/menu_icon';
+import { SnackBar } from '../components/snack_bar';
+import { WebTitle } from '../components/web_title';
+import type { BuildContext, SnackBarAction } from '../helpers/context';
+import { MenuItem } from '../models/web_info';
+import { platform } from '../platform';
+import { drawerNavigator } from './home_screen/drawer_navigator';
+import { DrawerPanel } from './home_screen/drawer_panel';
+import { HomeScreenState, type DrawerControl } from './home_screen/home_screen_state';
+
+interface ShownSnack {
+  id: number;
+  content: string;
+  action?: SnackBarAction;
 }
+
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+interface Screen {
+  state: HomeScreenState;
+  drawer: DrawerControl;
+  drawerContext: BuildContext;
+}
+
+/** The route "home_screen": the mall's web content framed by the header, drawer and bottom bar. */
+export function HomeScreen(_props: { argument?: unknown }) {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [snack, setSnack] = useState<ShownSnack | null>(null);
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+
+  // One state per mount. Only its rebuild requests load a page: a re-render never does.
+  const [{ state, drawer, drawerContext }] = useState<Screen>(() => {
+    // Read synchronously by the back handlers, between renders.
+    const drawerOpenNow = { value: false };
+    const setOpen = (open: boolean) => {
+      drawerOpenNow.value = open;
+      setDrawerOpen(open);
+    };
+    const drawerControl: DrawerControl = {
+      open: () => setOpen(true),
+      close: () => setOpen(false),
+      isOpen: () => drawerOpenNow.value,
+    };
+    let snackCount = 0;
+    const showSnackBar = (content: string, action?: SnackBarAction) => {
+      snackCount += 1;
+      setSnack({ id: snackCount, content, action });
+    };
+    const navigator = platform().navigator;
+    return {
+      state: new HomeScreenState({ context: { navigator, showSnackBar }, drawer: drawerControl, rebuild }),
+      drawer: drawerControl,
+      drawerContext: { navigator: drawerNavigator(navigator, drawerControl), showSnackBar },
+    };
+  });
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => platform().navigator.interceptBack('home_screen', state.onSystemBack), [state]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => state.didChangeAppLifecycleState(next));
+    return () => subscription.remove();
+  }, [state]);
+
+  const WebViewHost = platform().WebViewHost;
+  const item = state._webInfo.item;
+  const showBottomBar = item !== MenuItem.none;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="header-leading"
+          hitSlop={8}
+          style={styles.side}
+          onPress={state.onLeadingPressed}
+        >
+          <MenuIcon />
+        </Pressable>
+        <View style={styles.title}>
+          <WebTitle title={state._webInfo.title} />
+        </View>
+        <View style={[styles.side, styles.trailing]}>
+          <MemberButton />
+        </View>
+      </View>
+      <View style={[styles.body, !showBottomBar && { paddingBottom: insets.bottom }]}>
+        <WebViewHost
+          onCreated={state.onWebViewCreated}
+          shouldNavigate={state.shouldNavigate}
+          onPageStarted={state.onPageStarted}
+          onPageFinished={state.onPageFinished}
+          onBridgeMessage={state.onBridgeMessage}
+          inspectable={platform().device.isDevelopment}
+        />
+        {snack && (
+          <View style={styles.snack}>
+            <SnackBar
+              key={snack.id}
+              content={snack.content}
+              action={snack.action}
+              onDismissed={() => setSnack((shown) => (shown?.id === snack.id ? null : shown))}
+            />
+          </View>
+        )}
+      </View>
+      {/* Unmounted while the item is none, so the bar takes its selection anew when it returns. */}
+      {showBottomBar && <BottomBar item={item} />}
+      <DrawerPanel open={drawerOpen} onClose={drawer.close} insets={insets}>
+        <MenuDrawer context={drawerContext} />
+      </DrawerPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D0D0',
+  },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  trailing: { alignItems: 'flex-end', paddingRight: 4 },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  snack: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

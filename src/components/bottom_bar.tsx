@@ -1,0 +1,82 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useContext, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { eventBus } from '../events/event_bus';
+import { MenuEvent } from '../events/menu_event';
+import { iconDM, iconFood, iconHome, iconMember, iconParking } from '../helpers/constants';
+import { log } from '../helpers/log';
+import { MenuItem } from '../models/web_info';
+
+interface Destination {
+  icon: ImageSourcePropType;
+  label: string;
+  item: MenuItem;
+}
+
+const destinations: readonly Destination[] = [
+  { icon: iconDM, label: '線上DM', item: MenuItem.catalogue },
+  { icon: iconFood, label: '餐廳美食', item: MenuItem.food },
+  { icon: iconHome, label: '首頁', item: MenuItem.home },
+  { icon: iconParking, label: '停車資訊', item: MenuItem.parking },
+  { icon: iconMember, label: '會員專區', item: MenuItem.member },
+];
+
+const selectedColor = '#2196F3';
+const unselectedColor = 'rgba(255, 255, 255, 0.7)';
+const browns = ['#A1887F', '#795548', '#4E342E'] as const;
+
+function indexOf(item: MenuItem): number {
+  const index = destinations.findIndex((destination) => destination.item === item);
+  return index >= 0 ? index : 0;
+}
+
+/**
+ * The five main destinations. The highlight comes from `item` when the bar is created and
+ * follows taps after that; a tap fires the destination's `MenuEvent`, even when it is
+ * highlighted already.
+ */
+export function BottomBar({ item }: { item: MenuItem }) {
+  const [selectedIndex, setSelectedIndex] = useState(() => indexOf(item));
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  useEffect(() => () => log('BottomBar.dispose'), []);
+
+  const _onItemTapped = (index: number, destination: Destination) => {
+    setSelectedIndex(index);
+    eventBus().fire(new MenuEvent(destination.item));
+  };
+
+  return (
+    <LinearGradient colors={browns} style={[styles.bar, { paddingBottom: bottomInset }]}>
+      <View style={styles.row} accessibilityRole="tablist">
+        {destinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Pressable
+              key={destination.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => _onItemTapped(index, destination)}
+              style={styles.item}
+            >
+              <Image source={destination.icon} style={styles.icon} resizeMode="contain" />
+              <Text style={[styles.label, { color: selected ? selectedColor : unselectedColor }]}>
+                {destination.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent' },
+  row: { flexDirection: 'row', height: 58 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 26, height: 26, marginBottom: 3 },
+  label: { fontSize: 12 },
+});

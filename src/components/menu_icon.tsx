@@ -1,0 +1,43 @@
+import { useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../helpers/log';
+import { MenuItem, WebInfo } from '../models/web_info';
+import { useTitleChange } from './use_title_change';
+
+const black = '#000000';
+
+/** The header's leading icon: three lines on the home page, a back chevron elsewhere. */
+export function MenuIcon() {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useTitleChange('MenuIcon', redraw);
+  log('MenuIcon.build');
+  if (new WebInfo().item === MenuItem.home) {
+    return (
+      <View style={styles.box} testID="menu-symbol">
+        <View style={styles.line} />
+        <View style={styles.line} />
+        <View style={styles.line} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box} testID="back-chevron">
+      <View style={styles.chevron} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'space-evenly' },
+  line: { width: 20, height: 2, borderRadius: 1, backgroundColor: black },
+  chevron: {
+    width: 13,
+    height: 13,
+    marginLeft: 6,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: black,
+    transform: [{ rotate: '45deg' }],
+  },
+});

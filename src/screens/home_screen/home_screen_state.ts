@@ -1,0 +1,417 @@
+import { createElement } from 'react';
+
+import { AlertButton } from '../../components/alert_dialog_content';
+import { eventBus, type Subscription } from '../../events/event_bus';
+import { MenuEvent } from '../../events/menu_event';
+import { MessageReceivedEvent } from '../../events/message_received_event';
+import { TitleChangeEvent } from '../../events/title_change_event';
+import type { BuildContext } from '../../helpers/context';
+import { log } from '../../helpers/log';
+import { Settings } from '../../helpers/Settings';
+import { Utils } from '../../helpers/utils';
+import { JsResult } from '../../models/js_result';
+import { UserData } from '../../models/user_data';
+import { MenuItem, WebInfo } from '../../models/web_info';
+import { platform, type WebViewController } from '../../platform';
+import { decideNavigation, isSiteSender, type Launch } from './navigation_policy';
+import { isLastEntry, recordPage, WebItem } from './page_history';
+
+/** A value that arrives once; `then` callbacks registered before or after both see it. */
+export class Completer<T> {
+  readonly promise: Promise<T>;
+  private resolve: (value: T) => void = () => undefined;
+  private completed = false;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  get isCompleted(): boolean {
+    return this.completed;
+  }
+
+  complete(value: T): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolve(value);
+  }
+}
+
+/** The side drawer as the screen's state sees it. */
+export interface DrawerControl {
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export interface HomeScreenDeps {
+  /** The body's context: the navigator, and the screen's snack bar. */
+  context: BuildContext;
+  drawer: DrawerControl;
+  /** Re-renders the screen; the state calls it inside each rebuild request. */
+  rebuild: () => void;
+}
+
+const pageDestinations: Partial<Record<MenuItem, { url: () => string; title: string }>> = {
+  [MenuItem.news]: { url: () => new Settings().news, title: '活動訊息' },
+  [MenuItem.brand]: { url: () => new Settings().brand, title: '品牌探索' },
+  [MenuItem.fashion]: { url: () => new Settings().fashion, title: '聚焦時尚' },
+  [MenuItem.feedback]: { url: () => new Settings().feedback, title: '聯絡我們' },
+  [MenuItem.trafficInfo]: { url: () => new Settings().trafficInfo, title: '交通資訊' },
+  [MenuItem.catalogue]: { url: () => new Settings().catalogue, title: '線上DM' },
+  [MenuItem.food]: { url: () => new Settings().food, title: '餐廳美食' },
+  [MenuItem.parking]: { url: () => new Settings().parking, title: '停車資訊' },
+};
+
+const underConstructionItems: readonly MenuItem[] = [
+  MenuItem.instagram,
+  MenuItem.youtube,
+  MenuItem.twitter,
+  MenuItem.line,
+  MenuItem.telegram,
+];
+
+/**
+ * The home screen's state: which page the web view shows, where its navigations may go, its
+ * own page history and the menu choices announced on the event bus. The view renders from it
+ * and hands it the web view's callbacks.
+ */
+export class HomeScreenState {
+  controllerReady = new Completer<WebViewController>();
+  webViewController: WebViewController | undefined;
+  userData = new UserData();
+  _webInfo = new WebInfo();
+  jsResult = new JsResult();
+  _jumpToPage = false;
+  webList: WebItem[] = [];
+  menuSubscription: Subscription | undefined;
+  messageSubscription: Subscription | undefined;
+
+  readonly context: BuildContext;
+  private readonly drawer: DrawerControl;
+  private readonly rebuild: () => void;
+  private loadPending = false;
+  private disposed = false;
+
+  constructor(deps: HomeScreenDeps) {
+    this.context = deps.context;
+    this.drawer = deps.drawer;
+    this.rebuild = deps.rebuild;
+  }
+
+  initState(): void {
+    this.disposed = false;
+    this._jumpToPage = false;
+    this.webList = [];
+    this.initEventBus();
+    // The first build loads `currentUrl` like every rebuild does.
+    this.requestLoad();
+  }
+
+  initEventBus(): void {
+    this.menuSubscription?.cancel();
+    this.messageSubscription?.cancel();
+    this.menuSubscription = eventBus().on(MenuEvent, (event) => this.menuFunction(event.item));
+    this.messageSubscription = eventBus().on(MessageReceivedEvent, (event) => {
+      // "View" only closes the bar, which the bar does on any action.
+      this.context.showSnackBar?.(event.title, { label: 'View', onPressed: () => undefined });
+    });
+  }
+
+  dispose(): void {
+    log('HomeScreen.dispose');
+    this.disposed = true;
+    this.menuSubscription?.cancel();
+    this.messageSubscription?.cancel();
+  }
+
+  didChangeAppLifecycleState(state: string): void {
+    if (state === 'active') this.showFcmUrl();
+    else log(`didChangeAppLifecycleState: ${state}`);
+  }
+
+  /** A rebuild request: runs `fn`, re-renders, and loads `_webInfo.currentUrl`. */
+  setState(fn: () => void): void {
+    fn();
+    this.rebuild();
+    this.requestLoad();
+  }
+
+  // Requests made before the controller exists, or in the same step, share one load.
+  private requestLoad(): void {
+    if (this.loadPending) return;
+    this.loadPending = true;
+    this.controllerReady.promise.then((controller) => {
+      this.loadPending = false;
+      if (this.disposed) return;
+      this.webViewController = controller;
+      const url = this._webInfo.currentUrl;
+      controller.loadUrl(url, this.requestHeaders(url));
+    });
+  }
+
+  /** The member's headers go only to the web content site; every page gets the version. */
+  requestHeaders(url: string): Record<string, string> {
+    const settings = new Settings();
+    const member = this.userData;
+    if (member.idNumber !== '' && url.toLowerCase().startsWith(settings.urlWebView)) {
+      return {
+        Authorization: `Bearer ${member.jwt}`,
+        mobile: member.mobile,
+        idNumber: member.idNumber,
+        ver: settings.ver,
+      };
+    }
+    return { ver: settings.ver };
+  }
+
+  shouldNavigate = (url: string): boolean => {
+    try {
+      log(`navigationDelegate.targetUrl: ${url}`);
+      const decision = decideNavigation(url, new Settings());
+      decision.lines.forEach((line) => log(line));
+      if (!decision.allow && decision.launch) this.launch(decision.launch, url);
+      return decision.allow;
+    } catch (error) {
+      log(`navigationDelegate failed: ${String(error)}`);
+      return false;
+    }
+  };
+
+  // Launches are not awaited and their failures are not shown.
+  private launch(mode: Launch, url: string): void {
+    const launched =
+      mode === 'inApp'
+        ? Utils.launchInWebViewOrVC(url)
+        : mode === 'external'
+          ? Utils._launchInBrowser(url)
+          : platform().urlLauncher.openExternal(url);
+    launched.catch((error: unknown) => log(`launch failed: ${String(error)}`));
+  }
+
+  onWebViewCreated = (controller: WebViewController): void => {
+    log('onWebViewCreated');
+    this.controllerReady.complete(controller);
+    this.showFcmUrl();
+  };
+
+  onPageStarted = (url: string): void => {
+    log(`Page started loading: ${url}`);
+    Utils.showLoading(this.context);
+  };
+
+  onPageFinished = (url: string): void => {
+    const settings = new Settings();
+    log(`Page finished loading: ${url}, _jumpToPage: ${this._jumpToPage}, scanning: ${settings.scanning}`);
+    if (platform().device.os === 'android' && settings.scanning) {
+      this._jumpToPage = false;
+      Utils.hideLoading(this.context);
+      return;
+    }
+    const link = Utils.getLink(url);
+    if (isLastEntry(this.webList, link)) {
+      log('Page finished A');
+      Utils.hideLoading(this.context);
+      return;
+    }
+    if (this._jumpToPage) {
+      Utils.hideLoading(this.context);
+      return;
+    }
+    void this._getTitle().then((title) => {
+      Utils.hideLoading(this.context);
+      if (title === null) return;
+      Utils.checkVersion(this.context).catch((error: unknown) => log(`checkVersion failed: ${String(error)}`));
+      this._webInfo.title = title;
+      eventBus().fire(new TitleChangeEvent(title));
+      recordPage(this.webList, this._webInfo, link, title);
+    });
+  };
+
+  /** The document title of the page shown; null when it cannot be read. */
+  async _getTitle(): Promise<string | null> {
+    try {
+      const controller = this.webViewController ?? (await this.controllerReady.promise);
+      const title = await controller.getTitle();
+      log(`_getTitle: ${title}`);
+      return title;
+    } catch (error) {
+      log(`_getTitle failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  onBridgeMessage = (text: string, senderUrl: string): void => {
+    if (!isSiteSender(senderUrl, new Settings().urlWeb)) {
+      log('_toasterJavascriptChannel: refused a message from another origin');
+      return;
+    }
+    this.dispatchBridgeMessage(text);
+  };
+
+  /** A message of a page of the web content site. The text may carry a token: never log it. */
+  dispatchBridgeMessage(text: string): void {
+    log(`_toasterJavascriptChannel.message: (${text.length} chars)`);
+  }
+
+  /** Opens the URL a tapped push message left behind, if any. */
+  showFcmUrl(): void {
+    const settings = new Settings();
+    const fcmUrl = settings.fcmUrl;
+    if (fcmUrl === '') return;
+    log(`showFcmUrl: ${fcmUrl}`);
+    if (fcmUrl.toLowerCase().startsWith(settings.urlWebView)) {
+      this.setState(() => {
+        settings.fcmUrl = '';
+        this._webInfo.set(MenuItem.webContent, '', fcmUrl);
+      });
+    } else {
+      Utils.openFcmBrowser().catch((error: unknown) => log(`openFcmBrowser failed: ${String(error)}`));
+    }
+  }
+
+  /** The back step over `webList`; leaves the screen only when a route lies below it. */
+  onBackTapped(context: BuildContext): void {
+    this.webList.pop();
+    if (this.webList.length === 0) {
+      if (context.navigator.canPop()) {
+        context.navigator.pop();
+        return;
+      }
+      log('onBackTapped.Test');
+      Utils.showLoading(context);
+      this.setState(() => {
+        this.webList = [];
+        this._webInfo.set(MenuItem.home, '', new Settings().home);
+      });
+      return;
+    }
+    Utils.showLoading(context);
+    this.setState(() => {
+      const previous = this.webList.pop();
+      if (previous) this._webInfo.copyFrom(previous);
+      log(`onBackTapped._webInfo: ${this._webInfo.currentUrl}`);
+      this.webList.forEach((entry) => log(`onBackTapped: ${entry.url}`));
+    });
+  }
+
+  /** The header's leading button: the drawer on the home page, back elsewhere. */
+  onLeadingPressed = (): void => {
+    log(`onPressed webList: ${this.webList.length}`);
+    if (this._webInfo.item === MenuItem.home) this.drawer.open();
+    else this.onBackTapped(this.context);
+  };
+
+  /** The system back action while the home screen is on top. */
+  onSystemBack = (): void => {
+    if (this.drawer.isOpen()) this.drawer.close();
+    else this.onBackTapped(this.context);
+  };
+
+  menuFunction(item: MenuItem): void {
+    log(`menuFunction: ${item}`);
+    const settings = new Settings();
+    const signedIn = this.userData.idNumber !== '';
+    const page = pageDestinations[item];
+    if (page) {
+      Utils.showLoading(this.context);
+      this.webList = [];
+      this.showPage(page.url(), page.title, item);
+      return;
+    }
+    if (underConstructionItems.includes(item)) {
+      this.underConstruction(this.context);
+      return;
+    }
+    switch (item) {
+      case MenuItem.home:
+        Utils.showLoading(this.context);
+        this.setState(() => {
+          this.webList = [];
+          this._webInfo.set(MenuItem.home, '', settings.home);
+        });
+        return;
+      case MenuItem.member:
+        if (!signedIn) return this.showMemberCover();
+        Utils.showLoading(this.context);
+        this.webList = [];
+        this.showPage(settings.memberHome, '會員專區', MenuItem.member);
+        return;
+      case MenuItem.memberInvoice:
+        log('MenuItem.memberInvoice');
+        if (!signedIn) return this.showMemberCover();
+        Utils.showLoading(this.context);
+        this.showPage(settings.memberInvoice, '發票明細', MenuItem.memberInvoice);
+        return;
+      case MenuItem.memberVoucher:
+        log(`MenuItem.memberVoucher:  ${this._webInfo.currentUrl}`);
+        if (!signedIn) return this.showMemberCover();
+        this.showMemberTicketPage(settings.memberVoucher, '電子商品券', MenuItem.memberVoucher);
+        return;
+      case MenuItem.memberCoupon:
+        log('MenuItem.memberCoupon');
+        if (!signedIn) return this.showMemberCover();
+        this.showMemberTicketPage(settings.memberCoupon, '電子優惠券', MenuItem.memberCoupon);
+        return;
+      case MenuItem.setting:
+        this.context.navigator.push('settings_screen');
+        return;
+      case MenuItem.login:
+        this.context.navigator.replace('login_screen');
+        return;
+      case MenuItem.facebook:
+        this.launch('external', settings.urlSocialPage);
+        return;
+      // The member card needs the card data and sign-out the service call: both come with them.
+      case MenuItem.memberInfo:
+      case MenuItem.logout:
+      case MenuItem.webContent:
+      case MenuItem.none:
+      default:
+        return;
+    }
+  }
+
+  /** Shows page `url` with `title` and `item`: the rebuild puts the title up and loads it. */
+  private showPage(url: string, title: string, item: MenuItem): void {
+    this.setState(() => this._webInfo.set(item, title, url));
+  }
+
+  // Back from a voucher or coupon page leads to the member area page.
+  private showMemberTicketPage(url: string, title: string, item: MenuItem): void {
+    Utils.showLoading(this.context);
+    this.webList = [new WebItem('會員專區', new Settings().memberHome, MenuItem.member)];
+    this.showPage(url, title, item);
+  }
+
+  /** Asks the page to show its sign-in cover; the result does not matter. */
+  private showMemberCover(): void {
+    this.webViewController
+      ?.runJavaScript('showMemberCover()')
+      .catch((error: unknown) => log(`showMemberCover failed: ${String(error)}`));
+  }
+
+  showAlertDialog(context: BuildContext, title: string, message: string): void {
+    const ok = createElement(AlertButton, {
+      key: 'ok',
+      label: '確  認',
+      onPressed: () => this.alertHandlerOK(context),
+    });
+    Utils.showAlertDialog(context, [ok], message, title);
+  }
+
+  underConstruction(context: BuildContext): void {
+    this.showAlertDialog(context, '本功能尚未開放', '');
+  }
+
+  alertHandlerOK(context: BuildContext): void {
+    log('alertHandlerOK: OK');
+    context.navigator.pop();
+    if (this.jsResult.msg !== '') {
+      this.jsResult.msg = '';
+      context.navigator.replace('login_screen');
+    }
+  }
+}

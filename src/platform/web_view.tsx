@@ -1,0 +1,116 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebViewController, WebViewHostProps } from './ports';
+import {
+  isReportableUrl,
+  nativeBridgeScript,
+  nextSource,
+  parseEnvelope,
+  TitleRequests,
+  type WebViewSource,
+} from './web_view_bridge';
+
+/**
+ * The web view over react-native-webview. Nothing is shown until the app loads its first
+ * page (the app has no initial URL), so no blank document ever reaches the callbacks.
+ */
+export function WebViewHost(props: WebViewHostProps) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const webView = useRef<WebView>(null);
+  const [source, setSource] = useState<WebViewSource | null>(null);
+  const titles = useMemo(() => new TitleRequests(), []);
+
+  const controller = useMemo<WebViewController>(() => {
+    return {
+      loadUrl: (uri, headers) => setSource((previous) => nextSource(previous, uri, headers)),
+      async runJavaScript(script) {
+        webView.current?.injectJavaScript(`${script}\n;true;`);
+      },
+      getTitle: () =>
+        titles.request((script) => {
+          if (webView.current === null) return false;
+          webView.current.injectJavaScript(script);
+          return true;
+        }),
+    };
+  }, [titles]);
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (!created.current) {
+      created.current = true;
+      latest.current.onCreated(controller);
+    }
+    return () => titles.cancelAll();
+  }, [controller, titles]);
+
+  const handlers = useMemo(() => {
+    const allowed = (url: string) => {
+      try {
+        return latest.current.shouldNavigate(url);
+      } catch {
+        // A throwing decision would hang the navigation on iOS.
+        return false;
+      }
+    };
+    return {
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => allowed(request.url),
+      // target=_blank and window.open: the same rules, then this web view (without the
+      // app's headers, as for any link the page follows).
+      onOpenWindow: (event: WebViewOpenWindowEvent) => {
+        const url = event.nativeEvent.targetUrl;
+        if (allowed(url)) setSource((previous) => nextSource(previous, url, {}));
+      },
+      onLoadStart: (event: WebViewNavigationEvent) => {
+        if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageStarted(event.nativeEvent.url);
+      },
+      onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+        if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageFinished(event.nativeEvent.url);
+      },
+      onMessage: (event: WebViewMessageEvent) => {
+        const envelope = parseEnvelope(event.nativeEvent.data);
+        if (envelope?.kind === 'bridge') latest.current.onBridgeMessage(envelope.text, event.nativeEvent.url);
+        else if (envelope?.kind === 'title') titles.answer(envelope.id, envelope.title);
+      },
+    };
+  }, [titles]);
+
+  if (source === null) return <View style={styles.fill} />;
+  return (
+    <WebView
+      key={source.generation}
+      ref={webView}
+      style={styles.fill}
+      source={{ uri: source.uri, headers: source.headers }}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={nativeBridgeScript}
+      injectedJavaScript={nativeBridgeScript}
+      onShouldStartLoadWithRequest={handlers.onShouldStartLoadWithRequest}
+      onOpenWindow={handlers.onOpenWindow}
+      onLoadStart={handlers.onLoadStart}
+      onLoadEnd={handlers.onLoadEnd}
+      onMessage={handlers.onMessage}
+      allowsBackForwardNavigationGestures
+      allowsInlineMediaPlayback={false}
+      mediaPlaybackRequiresUserAction
+      webviewDebuggingEnabled={props.inspectable}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The SMS code every demo sign-in accepts. */
-export const demoAuthCode = '1234';
+export const demoAuthCode = '2468';
 
 export interface Person {
   idNumber: string;
@@ -65,6 +65,8 @@ export const misbehaviours = [
   'bad-ascii',
   /** No answer until the server closes. */
   'stall',
+  /** HTTP 200 and the start of a body, the rest never comes. */
+  'stall-body',
   /** HTTP 200 whose "status" is the number 0. */
   'wrong-type',
 ] as const;
@@ -162,9 +164,13 @@ export class MemberService {
       case 'wrong-type':
         send(res, 200, 'application/json; charset=UTF-8', Buffer.from('{"status":0,"message":"成功"}'));
         return;
+      case 'stall-body':
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': 100 });
+        res.write('{"status":');
+        this.stall(res);
+        return;
       case 'stall':
-        this.stalled.add(res);
-        res.on('close', () => this.stalled.delete(res));
+        this.stall(res);
         return;
     }
 
@@ -212,6 +218,11 @@ export class MemberService {
     return false;
   }
 
+  private stall(res: ServerResponse): void {
+    this.stalled.add(res);
+    res.on('close', () => this.stalled.delete(res));
+  }
+
   /** Ends every stalled reply (the server is closing). */
   endStalled(): void {
     for (const res of this.stalled) res.destroy();
@@ -225,36 +236,30 @@ export class MemberService {
     origin: string,
   ): { status: number; body: Reply } {
     const body = parseObject(raw);
-    if (body === undefined || !Object.values(body).every((value) => typeof value === 'string')) {
-      return { status: 400, body: { status: '400', message: '請求格式錯誤' } };
+    const request: Reply = {};
+    for (const [key, value] of Object.entries(body ?? {})) {
+      if (typeof value === 'string') request[key] = value;
     }
-    const request = body as Reply;
     const field = (key: string) => request[key] ?? '';
     const bearer = authorization.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : '';
 
-    switch (endpoint) {
-      case 'login':
-        return ok(this.login(field('idNumber'), field('mobile')));
-      case 'sendMobileAuthCode':
-        return ok(
-          this.userTokens.has(field('userToken'))
-            ? { status: '0', message: '驗證碼已發送' }
-            : { status: '1', message: '驗證資料已失效，請重新登入' },
-        );
-      case 'verifyMobileAuthCode':
-        return ok(this.verify(field('userToken'), field('authCode')));
-      case 'getMemberInfo':
-        return ok(this.memberInfo(bearer, origin));
-      case 'InvoiceAdd':
-        return ok(this.invoiceAdd(bearer, field('barCode')));
-      case 'logout':
-        for (const [jwt, person] of this.jwts) {
-          if (person.idNumber === field('idNumber')) this.jwts.delete(jwt);
-        }
-        return ok({ status: '0', message: '已登出' });
-      default:
-        return { status: 404, body: { status: '404', message: '查無此服務' } };
+    const operations: Record<string, () => Reply> = {
+      login: () => this.login(field('idNumber'), field('mobile')),
+      sendMobileAuthCode: () =>
+        this.userTokens.has(field('userToken'))
+          ? { status: '0', message: '驗證碼已發送' }
+          : { status: '1', message: '驗證資料已失效，請重新登入' },
+      verifyMobileAuthCode: () => this.verify(field('userToken'), field('authCode')),
+      getMemberInfo: () => this.memberInfo(bearer, origin),
+      InvoiceAdd: () => this.invoiceAdd(bearer, field('barCode')),
+      logout: () => this.logout(field('idNumber')),
+    };
+    const operation = operations[endpoint];
+    if (!operation) return { status: 404, body: { status: '404', message: '查無此服務' } };
+    if (body === undefined || Object.keys(request).length !== Object.keys(body).length) {
+      return { status: 400, body: { status: '400', message: '請求格式錯誤' } };
     }
+    return { status: 200, body: operation() };
   }
 
   private login(idNumber: string, mobile: string): Reply {
@@ -316,14 +321,19 @@ export class MemberService {
     };
   }
 
+  private logout(idNumber: string): Reply {
+    for (const [jwt, person] of this.jwts) {
+      if (person.idNumber === idNumber) this.jwts.delete(jwt);
+    }
+    return { status: '0', message: '已登出' };
+  }
+
   private invoiceAdd(jwt: string, barCode: string): Reply {
     if (!this.jwts.has(jwt)) return { status: '999', message: '登入逾時，請重新登入' };
     if (barCode === '') return { status: '4', message: '查無發票資料，請重新掃描' };
     return { status: '0', message: '發票補登成功' };
   }
 }
-
-const ok = (body: Reply) => ({ status: 200, body });
 
 function parseObject(raw: Buffer): Record<string, unknown> | undefined {
   try {

@@ -1,0 +1,18 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { welcomeImage } from '../helpers/constants';
+
+/** What the start-up screen shows while it works: the welcome picture over the whole screen. */
+export function WelcomeScreen(): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <Image testID="welcomeImage" source={welcomeImage} resizeMode="cover" style={styles.picture} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
+});

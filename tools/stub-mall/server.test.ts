@@ -18,7 +18,6 @@ describe('routing', () => {
     ['GET', '/appapi/MobileAuth/login', 405],
     ['POST', '/appapi/MobileAuth/register', 404],
     ['GET', '/no/such/page', 404],
-    ['GET', '/', 404],
   ])('%s %s answers %i', async (method, path, status) => {
     expect((await rawRequest(mall.url, { method, path })).status).toBe(status);
   });

@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { loadingClicle } from '../helpers/constants';
 import { log } from '../helpers/log';
@@ -11,7 +11,8 @@ const cycleMs = 1500;
  * turn, before it starts again at 0.
  */
 export function LoagingCircle() {
-  const value = useAnimatedValue(0);
+  // react-native-web has no useAnimatedValue.
+  const [value] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.loop(

@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { AlertDialogContent, DialogBox, SuccessDialogContent } from '../components/alert_dialog_content';
 import { LoagingCircle } from '../components/loading_circle';
 import { UserData } from '../models/user_data';
-import { platform, type UrlLauncher } from '../platform';
+import { platform, type StoreVersionStatus, type UrlLauncher } from '../platform';
 import type { BuildContext } from './context';
 import { formatLocalDate } from './date';
 import { log } from './log';
@@ -167,7 +167,7 @@ export class Utils {
     settings.versionChecked = true;
 
     const storeVersion = platform().storeVersion;
-    let status;
+    let status: StoreVersionStatus | null;
     try {
       status = await storeVersion.getVersionStatus(settings.storeId);
     } catch {

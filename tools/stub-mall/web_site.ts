@@ -1,6 +1,78 @@
+// The stub mall's web content site ("/web/"), with the other hosts its links lead to: the
+// official site, the developer test pages, the share service's static files and the
+// social page. All on the stub's one origin, told apart by path.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { labsPage, officialPage, pages, socialPage, type Page, type PageContext } from './site/pages';
+import { html, renderPage } from './site/template';
+
+const webPrefix = '/web/';
+
+function within(pathname: string, base: string): boolean {
+  return pathname === base || pathname.startsWith(`${base}/`);
+}
+
+/** The origin links should name: the one the request came to, when it is a plain host. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host;
+  return `http://${host !== undefined && /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? host : 'localhost:8080'}`;
+}
+
+function send(req: IncomingMessage, res: ServerResponse, status: number, contentType: string, body: string): void {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+    // Every load shows the headers of that load (the headers page) and the page's latest state.
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+function sendPage(req: IncomingMessage, res: ServerResponse, status: number, page: Page, context: PageContext): void {
+  const body = renderPage({ title: page.title(context), body: page.body(context), origin: context.origin, script: page.script });
+  send(req, res, status, 'text/html; charset=utf-8', body);
+}
+
+const notFound: Page = {
+  title: () => '找不到網頁',
+  body: () => html`<section><p>這個網址沒有內容。</p><p><a href="/web/Home">回到首頁</a></p></section>`,
+};
+
+function webPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname.slice(webPrefix.length)).replace(/\/+$/, '').toLowerCase();
+  } catch {
+    return ''; // a path that does not decode
+  }
+}
+
+function pageFor(pathname: string): Page {
+  if (within(pathname, '/official')) return officialPage;
+  if (within(pathname, '/labs')) return labsPage;
+  if (within(pathname, '/social')) return socialPage;
+  return (pathname.startsWith(webPrefix) && pages.get(webPath(pathname))) || notFound;
+}
 
 /** The web content site's pages; true when the request was answered here. */
 export function handleWebSite(req: IncomingMessage, res: ServerResponse): boolean {
-  return false;
+  const url = new URL(req.url ?? '/', 'http://stub.invalid');
+  const { pathname } = url;
+  const ours = within(pathname, '/web') || ['/official', '/labs', '/social', '/share-static'].some((base) => within(pathname, base));
+  if (!ours) return false;
+
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('GET or HEAD only');
+    return true;
+  }
+  if (within(pathname, '/share-static')) {
+    send(req, res, 200, 'text/plain; charset=utf-8', `share-static ${pathname}\n`);
+    return true;
+  }
+
+  const context: PageContext = { origin: originOf(req), query: url.searchParams, headers: req.headers };
+  const page = pageFor(pathname);
+  sendPage(req, res, page === notFound ? 404 : 200, page, context);
+  return true;
 }

@@ -86,7 +86,8 @@ ${bridgeMessages.map((entry, index) => html`<button type="button" data-send="${i
 
 function maskAuthorization(value: string | undefined): string {
   if (value === undefined) return '(none)';
-  if (value.startsWith('Bearer ')) return `Bearer (${value.length - 'Bearer '.length} chars)`;
+  // HTTP drops the trailing space of "Bearer " sent with an empty token.
+  if (value === 'Bearer' || value.startsWith('Bearer ')) return `Bearer (${value.slice('Bearer '.length).length} chars)`;
   return `(${value.length} chars)`;
 }
 

@@ -49,11 +49,14 @@ export class FrameWebView implements WebViewController {
     window.addEventListener('message', this.onMessage);
   }
 
+  /**
+   * A load in flight carries on once a frame is attached again (React's strict mode detaches
+   * and re-attaches the same frame), and reports nothing while none is.
+   */
   detach(): void {
     this.frame?.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onMessage);
     this.frame = null;
-    this.serial++;
   }
 
   loadUrl(url: string, headers: Record<string, string>): void {
@@ -83,13 +86,13 @@ export class FrameWebView implements WebViewController {
     this.written = null;
     // Reported after the caller's step, as a web view reports its events.
     await Promise.resolve();
-    if (serial !== this.serial) return;
+    if (serial !== this.serial || this.frame === null) return;
     this.props.onPageStarted(url);
     let shownUrl = url;
     let html: string;
     try {
       const response = await fetch(url, init);
-      if (serial !== this.serial) return;
+      if (serial !== this.serial || this.frame === null) return;
       if (response.redirected && response.url !== url && !this.allowed(response.url)) {
         // The rules refused where the page redirected: the page shown stays.
         this.props.onPageFinished(this.currentUrl === '' ? url : this.currentUrl);

@@ -57,6 +57,7 @@ export function BottomBar({ item }: { item: MenuItem }) {
             <Pressable
               key={destination.label}
               accessibilityRole="tab"
+              accessibilityLabel={destination.label}
               accessibilityState={{ selected }}
               onPress={() => _onItemTapped(index, destination)}
               style={styles.item}

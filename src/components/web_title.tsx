@@ -8,17 +8,15 @@ import { useTitleChange } from './use_title_change';
 
 interface Shown {
   title: string;
-  /** The title given by the home screen that `title` was last taken from or replaced. */
-  basis: string;
+  /** The title the home screen gave last; a different one comes with a rebuild showing a new page. */
+  given: string;
 }
 
 /** The header's title: the mall's logo on the home page, the page title elsewhere. */
 export function WebTitle({ title: given }: { title: string }) {
-  const [shown, setShown] = useState<Shown>({ title: given, basis: given });
-  // The home screen writes the event's title into WebInfo before firing it, so the next
-  // rebuild passes that same title; a different one is a rebuild that shows a new page.
-  useTitleChange('WebTitle', (title) => setShown({ title, basis: title }));
-  if (given !== shown.basis) setShown({ title: given, basis: given });
+  const [shown, setShown] = useState<Shown>({ title: given, given });
+  useTitleChange('WebTitle', (title) => setShown((current) => ({ ...current, title })));
+  if (given !== shown.given) setShown({ title: given, given });
 
   const isHome = new WebInfo().item === MenuItem.home;
   log(`WebTitle.build: ${shown.title}, isHome:${isHome}`);

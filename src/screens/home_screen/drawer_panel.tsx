@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 interface DrawerPanelProps {
   open: boolean;
@@ -19,7 +19,8 @@ const durationMs = 250;
 export function DrawerPanel({ open, onClose, insets, children }: DrawerPanelProps) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width * 0.85);
-  const progress = useAnimatedValue(0);
+  // react-native-web has no useAnimatedValue.
+  const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
 
@@ -39,9 +40,11 @@ export function DrawerPanel({ open, onClose, insets, children }: DrawerPanelProp
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID="drawer-panel">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} testID="drawer-backdrop" onPress={onClose} />
-      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
+      />
+      <Pressable style={StyleSheet.absoluteFill} testID="drawer-backdrop" onPress={onClose} />
       <Animated.View
         accessibilityViewIsModal
         style={[

@@ -9,6 +9,14 @@ import {
   readEnvelope,
 } from './web_view_bridge';
 
+function fragmentOf(url: string): string {
+  try {
+    return new URL(url).hash;
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The browser's web view: a same-origin frame whose documents the adapter fetches and
  * writes itself (`srcdoc`, with a `<base>` and the bridge script ahead of the page's own
@@ -93,12 +101,13 @@ export class FrameWebView implements WebViewController {
     try {
       const response = await fetch(url, init);
       if (serial !== this.serial || this.frame === null) return;
-      if (response.redirected && response.url !== url && !this.allowed(response.url)) {
+      if (response.redirected && !this.allowed(response.url)) {
         // The rules refused where the page redirected: the page shown stays.
         this.props.onPageFinished(this.currentUrl === '' ? url : this.currentUrl);
         return;
       }
-      shownUrl = response.url === '' ? url : response.url;
+      // A response's URL has no fragment: keep the one asked for unless redirected.
+      if (response.redirected) shownUrl = response.url;
       html = response.ok ? frameDocument(await response.text(), shownUrl, frameBridgeScript) : errorDocument(url, response.status);
     } catch {
       html = errorDocument(url, null);
@@ -136,7 +145,12 @@ export class FrameWebView implements WebViewController {
       this.watchNavigation(win);
       const written = this.written;
       this.written = null;
-      if (written !== null && written.serial === this.serial) this.props.onPageFinished(written.url);
+      if (written !== null && written.serial === this.serial) {
+        // The written document has no address of its own to scroll to a fragment by.
+        const hash = fragmentOf(written.url);
+        if (hash !== '') win.location.hash = hash;
+        this.props.onPageFinished(written.url);
+      }
       return;
     }
     // The empty frame before the first page.

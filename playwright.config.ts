@@ -40,6 +40,6 @@ export default defineConfig({
     url: `http://localhost:${e2ePort}/probe`,
     timeout: 180_000,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    stdout: 'ignore',
   },
 });

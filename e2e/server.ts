@@ -8,7 +8,7 @@ import { e2ePort } from './port';
 const base = `http://localhost:${e2ePort}`;
 const webBuildDir = resolve(__dirname, '..', 'dist', 'web-e2e');
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'], {
   stdio: 'inherit',
   env: {
     ...process.env,

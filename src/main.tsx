@@ -159,7 +159,7 @@ export class MyHomePageState {
       this.nextRoute = 'error_screen';
     } else if (this.initialized && this.packageInfoReady) {
       if (this.userData.firstLaunchApp === 'Y') this.nextRoute = 'guide_page';
-      else if (this.userData.idNumber !== '') showHome();
+      else if (this.userData.signedIn) showHome();
       // A tapped notification is waiting: the home screen opens its URL.
       else if (settings.fcmUrl !== '') showHome();
       else this.nextRoute = 'login_screen';

@@ -22,7 +22,7 @@ const closingEntries: readonly { label: string; item: MenuItem }[] = [
   { label: '交通資訊', item: MenuItem.trafficInfo },
 ];
 
-const isSignedIn = () => new UserData().idNumber !== '';
+const isSignedIn = () => new UserData().signedIn;
 
 /** Closes the drawer (the back step of the drawer's context), then announces the choice. */
 export function menuItemTapped(context: BuildContext, item: MenuItem): void {

@@ -156,7 +156,7 @@ export class HomeScreenState {
   requestHeaders(url: string): Record<string, string> {
     const settings = new Settings();
     const member = this.userData;
-    if (member.idNumber !== '' && url.toLowerCase().startsWith(settings.urlWebView)) {
+    if (member.signedIn && url.toLowerCase().startsWith(settings.urlWebView)) {
       return {
         Authorization: `Bearer ${member.jwt}`,
         mobile: member.mobile,
@@ -313,7 +313,7 @@ export class HomeScreenState {
   menuFunction(item: MenuItem): void {
     log(`menuFunction: ${item}`);
     const settings = new Settings();
-    const signedIn = this.userData.idNumber !== '';
+    const signedIn = this.userData.signedIn;
     const page = pageDestinations[item];
     if (page) {
       Utils.showLoading(this.context);

@@ -1,5 +1,6 @@
 import { resetEventBusForTests } from '../events/event_bus';
 import { Settings } from '../helpers/Settings';
+import { MemberData } from '../models/member_data';
 import { UserData } from '../models/user_data';
 import { WebInfo } from '../models/web_info';
 
@@ -7,6 +8,7 @@ import { WebInfo } from '../models/web_info';
 export function resetAppState(): void {
   Settings.resetForTests();
   UserData.resetForTests();
+  MemberData.resetForTests();
   WebInfo.resetForTests();
   resetEventBusForTests();
 }

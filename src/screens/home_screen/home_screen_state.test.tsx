@@ -501,9 +501,11 @@ describe('bridge messages', () => {
   const text = JSON.stringify({ page: 'login', userToken: token });
 
   test.each([
-    ['Android: the site origin', 'http://localhost:8080', true],
-    ['iOS: a page of the site', 'http://localhost:8080/web/news?x=1', true],
-    ['the site origin in capitals', 'HTTP://LOCALHOST:8080/', true],
+    ['a page of the site', 'http://localhost:8080/web/news?x=1', true],
+    ['a page of the site in capitals', 'HTTP://LOCALHOST:8080/WEB/news', true],
+    ['the site origin only', 'http://localhost:8080', false],
+    ['a page of the same host outside the site', 'http://localhost:8080/labs/x', false],
+    ['a path that leaves the site', 'http://localhost:8080/web/../labs/x', false],
     ['an opaque origin', 'null', false],
     ['another host', 'https://ads.example/frame', false],
     ['another port', 'http://localhost:8081/web/', false],

@@ -8,6 +8,7 @@ import { TitleChangeEvent } from '../../events/title_change_event';
 import type { BuildContext } from '../../helpers/context';
 import { log } from '../../helpers/log';
 import { Settings } from '../../helpers/Settings';
+import { isSiteUrl } from '../../helpers/site_url';
 import { Utils } from '../../helpers/utils';
 import { JsResult } from '../../models/js_result';
 import { UserData } from '../../models/user_data';
@@ -156,7 +157,7 @@ export class HomeScreenState {
   requestHeaders(url: string): Record<string, string> {
     const settings = new Settings();
     const member = this.userData;
-    if (member.signedIn && url.toLowerCase().startsWith(settings.urlWebView)) {
+    if (member.signedIn && isSiteUrl(url, settings.urlWeb)) {
       return {
         Authorization: `Bearer ${member.jwt}`,
         mobile: member.mobile,
@@ -262,7 +263,7 @@ export class HomeScreenState {
     const fcmUrl = settings.fcmUrl;
     if (fcmUrl === '') return;
     log(`showFcmUrl: ${fcmUrl}`);
-    if (fcmUrl.toLowerCase().startsWith(settings.urlWebView)) {
+    if (isSiteUrl(fcmUrl, settings.urlWeb)) {
       this.setState(() => {
         settings.fcmUrl = '';
         this._webInfo.set(MenuItem.webContent, '', fcmUrl);

@@ -4,6 +4,8 @@
  * navigation when the handler throws.
  */
 
+import { isSiteUrl, isUnderBase } from '../../helpers/site_url';
+
 export interface NavigationPrefixes {
   /** Share-button service's static resources; "" turns the rule off. */
   urlShareStatic: string;
@@ -22,23 +24,19 @@ export type NavigationDecision =
   | { allow: true; lines: string[] }
   | { allow: false; launch?: Launch; lines: string[] };
 
-// An empty prefix would match every URL: it turns its rule off instead.
-function startsWithPrefix(lowerUrl: string, prefix: string): boolean {
-  return prefix !== '' && lowerUrl.startsWith(prefix.toLowerCase());
-}
-
+/** The first matching rule decides; prefixes are compared on the parsed URL (`isUnderBase`). */
 export function decideNavigation(url: string, prefixes: NavigationPrefixes): NavigationDecision {
   const lower = url.toLowerCase();
-  if (startsWithPrefix(lower, prefixes.urlShareStatic)) {
+  if (isUnderBase(url, prefixes.urlShareStatic)) {
     return { allow: false, lines: ['addthis:true'] };
   }
-  if (startsWithPrefix(lower, prefixes.urlOfficialWeb)) {
+  if (isUnderBase(url, prefixes.urlOfficialWeb)) {
     return { allow: false, launch: 'inApp', lines: [] };
   }
-  if (startsWithPrefix(lower, prefixes.urlWebView)) {
+  if (isUnderBase(url, prefixes.urlWebView)) {
     return { allow: true, lines: [`allowing navigation to ${url}`, 'in webview'] };
   }
-  if (startsWithPrefix(lower, prefixes.urlDevTest)) {
+  if (isUnderBase(url, prefixes.urlDevTest)) {
     return { allow: true, lines: ['in labs'] };
   }
   if (lower.startsWith('https://') || lower.startsWith('http://')) {
@@ -51,24 +49,10 @@ export function decideNavigation(url: string, prefixes: NavigationPrefixes): Nav
 }
 
 /**
- * The origin ("scheme://host[:port]") of an http(s) URL, lower case, default port dropped;
- * "null" for anything else. Android reports a bridge sender by its origin only, iOS by its
- * full URL: both reduce to the same text here.
+ * Whether a bridge message comes from a page of the web content site. The web view adapters
+ * report the sending page's full URL (Android's own report is only an origin, which the
+ * adapter completes from the page it shows).
  */
-export function originOf(url: string): string {
-  const match = /^(https?):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/i.exec(url.trim());
-  if (!match) return 'null';
-  const scheme = (match[1] ?? '').toLowerCase();
-  const host = (match[2] ?? '').toLowerCase();
-  if (host === '') return 'null';
-  const port = match[3] ?? '';
-  const defaultPort = scheme === 'https' ? '443' : '80';
-  const shownPort = port === '' || Number(port) === Number(defaultPort) ? '' : `:${Number(port)}`;
-  return `${scheme}://${host}${shownPort}`;
-}
-
-/** Whether a bridge message comes from a page of the web content site. */
 export function isSiteSender(senderUrl: string, urlWeb: string): boolean {
-  const sender = originOf(senderUrl);
-  return sender !== 'null' && sender === originOf(urlWeb);
+  return isSiteUrl(senderUrl, urlWeb);
 }

@@ -6,12 +6,12 @@ test('a first visit shows only the welcome picture, then the guide', async ({ pa
   await page.goto('/');
   const welcome = page.getByTestId('welcomeImage');
   await expect(welcome).toBeVisible();
-  await expect(page.getByText('guide_page')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('guide_page')).toBeVisible({ timeout: 10_000 });
   await expect(welcome).toBeHidden();
 });
 
 test('a returning guest with no pending push goes to the login screen', async ({ page }) => {
   await seedReturningVisitor(page);
   await page.goto('/');
-  await expect(page.getByText('login_screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('login_screen')).toBeVisible({ timeout: 10_000 });
 });

@@ -16,7 +16,7 @@ function takeErrCode(): string {
 export function ErrorScreen(_props: { argument?: unknown }): React.JSX.Element {
   const [detail] = useState(takeErrCode);
   return (
-    <View style={styles.page}>
+    <View testID="error_screen" style={styles.page}>
       <Image testID="appLogo" source={appLogo} />
       <Text style={styles.message}>{`應用程式無法完成初始化\r\n請稍後再試${detail}`}</Text>
     </View>

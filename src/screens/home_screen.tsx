@@ -79,7 +79,7 @@ export function HomeScreen(_props: { argument?: unknown }) {
   const showBottomBar = item !== MenuItem.none;
 
   return (
-    <View style={styles.screen}>
+    <View testID="home_screen" style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <Pressable
           accessibilityRole="button"

@@ -161,6 +161,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      // The launch shows the welcome screen's picture on its middle colour, so there is no
+      // blank frame before the first render; the welcome screen hides it once drawn. Android's
+      // launch holds only a centred icon: the picture's disc.
+      'expo-splash-screen',
+      {
+        image: './assets/images/welcome.png',
+        backgroundColor: '#EDDCCD',
+        resizeMode: 'cover',
+        ios: { enableFullScreenImage_legacy: true },
+        android: { image: './assets/images/splash-icon.png', imageWidth: 140, resizeMode: 'contain' },
+      },
+    ],
   ],
   extra: {
     endpoints: readEndpointConfig(process.env),

@@ -104,6 +104,17 @@ export interface ScreenOrientation {
   lockPortrait(): Promise<void>;
 }
 
+/**
+ * The launch picture that covers the app until the welcome screen has drawn its own: the
+ * native splash screen on the phone, the page's static welcome picture in the browser.
+ */
+export interface SplashScreen {
+  /** Keeps the launch picture past the first frame; called once, at the entry. */
+  keep(): void;
+  /** Takes the launch picture away; later calls do nothing. */
+  hide(): void;
+}
+
 /** Route names of the app's route table. */
 export type RouteName =
   | 'my_home_page'
@@ -178,6 +189,7 @@ export interface Platform {
   preferences: Preferences;
   connectivity: Connectivity;
   appInfo: AppInfo;
+  splashScreen: SplashScreen;
   push: PushClient;
   urlLauncher: UrlLauncher;
   storeVersion: StoreVersion;

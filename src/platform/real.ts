@@ -7,6 +7,7 @@ import { preferences } from './preferences';
 import { pushClient } from './push_client';
 import { screenOrientation } from './screen_orientation';
 import { secureStorage } from './secure_storage';
+import { splashScreen } from './splash_screen';
 import { storeVersion } from './store_version';
 import { urlLauncher } from './url_launcher';
 import { WebViewHost } from './web_view';
@@ -19,6 +20,7 @@ export function createRealPlatform(): Platform {
     preferences,
     connectivity,
     appInfo,
+    splashScreen,
     push: pushClient,
     urlLauncher,
     storeVersion,

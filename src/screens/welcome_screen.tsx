@@ -1,18 +1,30 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { welcomeImage } from '../helpers/constants';
+import { platform } from '../platform';
+
+const hideLaunchPicture = () => platform().splashScreen.hide();
 
 /** What the start-up screen shows while it works: the welcome picture over the whole screen. */
 export function WelcomeScreen(): React.JSX.Element {
+  // The launch picture covers this screen until its picture has drawn, and never outlives it.
+  useEffect(() => hideLaunchPicture, []);
   return (
     <View style={styles.page}>
-      <Image testID="welcomeImage" source={welcomeImage} resizeMode="cover" style={styles.picture} />
+      <Image
+        testID="welcomeImage"
+        source={welcomeImage}
+        resizeMode="cover"
+        style={styles.picture}
+        onLoadEnd={hideLaunchPicture}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // The picture's own middle colour, as under the launch picture, while it decodes.
+  page: { flex: 1, backgroundColor: '#EDDCCD' },
   picture: { width: '100%', height: '100%' },
 });

@@ -1,4 +1,6 @@
-"""Draws the app's simple placeholder pictures (flat shapes, no text) into assets/images.
+"""Draws the app's simple placeholder pictures (flat shapes, no text) into assets/images,
+and the web page's own pictures (the welcome picture it shows before any script runs, the
+favicon) into public.
 
 Run from the project root: python3 tools/assets/make_placeholders.py
 """
@@ -7,7 +9,9 @@ import struct
 import zlib
 from pathlib import Path
 
-OUT = Path(__file__).resolve().parents[2] / "assets" / "images"
+ROOT = Path(__file__).resolve().parents[2]
+OUT = ROOT / "assets" / "images"
+PUBLIC = ROOT / "public"
 
 
 def png(path, width, height, pixel):
@@ -72,9 +76,16 @@ def main():
     gold, dark = "cca182", "483f47"
     png(OUT / "header-logo.png", 240, 60, lambda x, y: rgba(dark) if (abs(y - 30) < 14 and (x // 24) % 2 == 0 and 24 <= x < 216) else CLEAR)
     png(OUT / "logo.png", 256, 256, shape(256, gold, lambda u, v: ring(u, v, 0.95, 0.6) or (abs(u) < 0.12 and abs(v) < 0.45)))
-    png(OUT / "welcome.png", 360, 640, lambda x, y: rgba(gold) if math.hypot(x - 180, y - 300) < 70 else gradient("f6ede4", "e2c9b3", 640)(x, y))
+    welcome = lambda x, y: rgba(gold) if math.hypot(x - 180, y - 300) < 70 else gradient("f6ede4", "e2c9b3", 640)(x, y)
+    png(OUT / "welcome.png", 360, 640, welcome)
+    # Android's launch shows only a centred icon: the welcome picture's disc, at twice its size.
+    png(OUT / "splash-icon.png", 280, 280, shape(280, gold, lambda u, v: u * u + v * v <= 1))
     png(OUT / "bg-menu-top.png", 360, 200, gradient("e2c9b3", "ffffff", 200))
     png(OUT / "bg-menu-bottom.png", 360, 200, gradient("ffffff", "e2c9b3", 200))
+    # The browser page shows the very same welcome picture until the app has drawn its own.
+    PUBLIC.mkdir(parents=True, exist_ok=True)
+    png(PUBLIC / "welcome.png", 360, 640, welcome)
+    png(PUBLIC / "favicon.png", 48, 48, shape(48, gold, lambda u, v: ring(u, v, 0.95, 0.6) or (abs(u) < 0.14 and abs(v) < 0.45)))
 
 
 if __name__ == "__main__":

@@ -5,6 +5,7 @@ import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
 import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
 import { FakeNavigator } from './navigator';
 import { FakeScreenOrientation } from './screen_orientation';
+import { FakeSplashScreen } from './splash_screen';
 import { FakePreferences, FakeSecureStorage } from './storage';
 import { FakeWebView, fakeWebViewHost } from './web_view';
 
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   connectivity: FakeConnectivity;
   appInfo: FakeAppInfo;
+  splashScreen: FakeSplashScreen;
   push: DrivablePushClient;
   urlLauncher: FakeUrlLauncher;
   storeVersion: FakeStoreVersion;
@@ -39,6 +41,7 @@ export function installFakePlatform(): FakePlatform {
     preferences: new FakePreferences(),
     connectivity: new FakeConnectivity(),
     appInfo: new FakeAppInfo(),
+    splashScreen: new FakeSplashScreen(),
     push: new DrivablePushClient(fakePushToken),
     urlLauncher: new FakeUrlLauncher(),
     storeVersion: new FakeStoreVersion(),

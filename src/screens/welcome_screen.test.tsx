@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakePlatform } from '../platform/fakes';
+import { WelcomeScreen } from './welcome_screen';
+
+describe('the launch picture', () => {
+  test('stays until the welcome picture has loaded (or failed to), then goes', async () => {
+    await render(<WelcomeScreen />);
+    expect(fakePlatform().splashScreen.hidden).toBe(false);
+    await fireEvent(screen.getByTestId('welcomeImage'), 'loadEnd');
+    expect(fakePlatform().splashScreen.hidden).toBe(true);
+  });
+
+  test('never outlives the welcome screen, even when its picture never loaded', async () => {
+    const view = await render(<WelcomeScreen />);
+    await view.unmount();
+    expect(fakePlatform().splashScreen.hidden).toBe(true);
+  });
+
+  test("the browser page's static picture is the welcome screen's picture", () => {
+    // Another picture there would flash when the app takes over from the page.
+    const root = resolve(__dirname, '..', '..');
+    const page = readFileSync(resolve(root, 'public', 'index.html'), 'utf8');
+    expect(page).toMatch(/<img id="launch-picture" src="\/welcome\.png"/);
+    expect(readFileSync(resolve(root, 'public', 'welcome.png'))).toEqual(
+      readFileSync(resolve(root, 'assets', 'images', 'welcome.png')),
+    );
+  });
+});

@@ -9,13 +9,40 @@ import { masked } from './log';
 /** Keys whose values are member tokens. */
 const tokenKeys: ReadonlySet<string> = new Set(['userToken', 'imsToken']);
 
-/** The posted text as JSON; a text that is not JSON throws without quoting it. */
-export function decodeMessage(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    // The parser's own message quotes the text, which may hold a token.
-    throw new SyntaxError(`the message is not JSON (${text.length} chars)`);
+/** A posted text, decoded once: the dispatch, its diagnostics and its snack bar all read it. */
+export class PostedMessage {
+  readonly isJson: boolean;
+  private readonly value: unknown;
+
+  constructor(readonly text: string) {
+    let value: unknown;
+    let isJson = true;
+    try {
+      value = JSON.parse(text) as unknown;
+    } catch {
+      isJson = false;
+    }
+    this.value = value;
+    this.isJson = isJson;
+  }
+
+  /** The decoded value; a text that is not JSON throws without quoting it. */
+  decoded(): unknown {
+    // The parser's own message would quote the text, which may hold a token.
+    if (!this.isJson) throw new SyntaxError(`the message is not JSON (${this.text.length} chars)`);
+    return this.value;
+  }
+
+  /** The text for a diagnostic line: token values masked. */
+  shown(): string {
+    if (!this.isJson) return mayHideToken(this.text) ? `(${this.text.length} chars, not JSON)` : this.text;
+    return holdsToken(this.value) ? JSON.stringify(maskTokens(this.value)) : this.text;
+  }
+
+  /** Whether the text, shown as it came, would show a token or the key of one. */
+  mentionsToken(): boolean {
+    if (this.text.includes('userToken') || this.text.includes('imsToken')) return true;
+    return this.isJson ? holdsToken(this.value) : mayHideToken(this.text);
   }
 }
 
@@ -75,27 +102,4 @@ function maskTokens(value: unknown): unknown {
  */
 function mayHideToken(text: string): boolean {
   return /token/i.test(text) || /\\u/i.test(text);
-}
-
-/** The posted text for a diagnostic line: token values masked. */
-export function shownMessage(text: string): string {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text) as unknown;
-  } catch {
-    return mayHideToken(text) ? `(${text.length} chars, not JSON)` : text;
-  }
-  return holdsToken(decoded) ? JSON.stringify(maskTokens(decoded)) : text;
-}
-
-/** Whether the posted text, shown as it came, would show a token or the key of one. */
-export function mentionsToken(text: string): boolean {
-  if (text.includes('userToken') || text.includes('imsToken')) return true;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text) as unknown;
-  } catch {
-    return mayHideToken(text);
-  }
-  return holdsToken(decoded);
 }

@@ -7,11 +7,10 @@ import { eventBus } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
 import {
   asText,
-  decodeMessage,
+  PostedMessage,
   present,
   requireObject,
   requireText,
-  shownMessage,
 } from '../../helpers/bridge_message';
 import type { BuildContext } from '../../helpers/context';
 import type { JsonMap } from '../../helpers/json';
@@ -33,10 +32,11 @@ export interface HomeBridgeScreen {
 }
 
 export function dispatchHomeMessage(text: string, screen: HomeBridgeScreen): void {
-  log(`_toasterJavascriptChannel.message: ${shownMessage(text)}`);
+  const posted = new PostedMessage(text);
+  log(`_toasterJavascriptChannel.message: ${posted.shown()}`);
   let diagnostic = '';
   try {
-    const data = decodeMessage(text);
+    const data = posted.decoded();
     if (data === null) {
       diagnostic = 'data is null';
     } else {

@@ -4,12 +4,10 @@
  * snack bar: what it acted on, or the text as it came.
  */
 import {
-  decodeMessage,
-  mentionsToken,
+  PostedMessage,
   present,
   requireObject,
   requireText,
-  shownMessage,
 } from '../../helpers/bridge_message';
 import type { BuildContext } from '../../helpers/context';
 import { log } from '../../helpers/log';
@@ -19,7 +17,8 @@ import { JsResult } from '../../models/js_result';
 import type { RouteName } from '../../platform';
 
 export function dispatchSecondaryMessage(text: string, context: BuildContext): void {
-  log(`_toasterJavascriptChannel.message: ${shownMessage(text)}`);
+  const posted = new PostedMessage(text);
+  log(`_toasterJavascriptChannel.message: ${posted.shown()}`);
   let snackBarText = text;
   let raw = true;
   const show = (next: string) => {
@@ -27,7 +26,7 @@ export function dispatchSecondaryMessage(text: string, context: BuildContext): v
     raw = false;
   };
   try {
-    const data = decodeMessage(text);
+    const data = posted.decoded();
     if (data === null) {
       show('data is null');
     } else {
@@ -53,7 +52,7 @@ export function dispatchSecondaryMessage(text: string, context: BuildContext): v
     // The snack bar shows the text as far as it was built.
     log(`JavascriptChannel: ${String(error)}`);
   }
-  if (raw && mentionsToken(text)) {
+  if (raw && posted.mentionsToken()) {
     log('JavascriptChannel: not echoed, the message carries a token');
     return;
   }

@@ -1,5 +1,6 @@
 // Generated messages of every shape against both dispatches, with their real handlers over the
-// fake platform. The seed is fixed, so a failure replays; fast-check prints the message.
+// fake platform. The seed is fixed, so a failure replays; fast-check prints the message. The
+// messages go to the dispatches as from a page of the site (the sender check has its own tests).
 import * as fc from 'fast-check';
 
 import { eventBus } from '../events/event_bus';
@@ -9,7 +10,7 @@ import { Settings } from '../helpers/Settings';
 import { fakePlatform } from '../platform/fakes';
 import { guardSecrets, logLines } from '../testing/log_capture';
 import { homeState } from './home_screen/test_fixture';
-import { WebViewScreenState } from './webview_screen/webview_screen_state';
+import { dispatchSecondaryMessage } from './webview_screen/bridge_dispatch';
 
 const seed = 20_611;
 const numRuns = 10_000;
@@ -182,17 +183,20 @@ function unchanged<T extends Record<string, string | number | boolean>>(actual: 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 test('the home screen: generated messages never throw, leak a token or act when they should not', async () => {
-  const { fake, create } = homeState();
+  const { state, fake, create } = homeState();
   await create();
-  const site = new Settings().urlWeb + 'bridge';
   const settings = new Settings();
+  // Counted as they are fired: their delivery comes later, after the run of messages.
+  const bus = eventBus();
+  const fire = bus.fire.bind(bus);
   let menuEvents = 0;
-  eventBus().on(MenuEvent, () => {
-    menuEvents += 1;
-  });
+  bus.fire = (event) => {
+    if (event instanceof MenuEvent) menuEvents += 1;
+    fire(event);
+  };
 
-  await fc.assert(
-    fc.asyncProperty(postedText, async (text) => {
+  fc.assert(
+    fc.property(postedText, (text) => {
       fake.navigator.showAlone('home_screen');
       settings.isLoading = false;
       settings.scanning = false;
@@ -202,18 +206,20 @@ test('the home screen: generated messages never throw, leak a token or act when 
         events: menuEvents,
       };
 
-      fake.webView.postMessage(text, site);
-      await Promise.resolve();
+      state.dispatchBridgeMessage(text);
 
       if (!homeActs(text)) {
-        unchanged({
-          stack: fake.navigator.names().join(' > '),
-          busy: settings.isLoading,
-          scanning: settings.scanning,
-          asked: fake.urlLauncher.canOpenAsked.length,
-          writes: fake.secureStorage.writes.length,
-          events: menuEvents,
-        }, { stack: 'home_screen', busy: false, scanning: false, ...before });
+        unchanged(
+          {
+            stack: fake.navigator.names().join(' > '),
+            busy: settings.isLoading,
+            scanning: settings.scanning,
+            asked: fake.urlLauncher.canOpenAsked.length,
+            writes: fake.secureStorage.writes.length,
+            events: menuEvents,
+          },
+          { stack: 'home_screen', busy: false, scanning: false, ...before },
+        );
       }
     }),
     { seed, numRuns },
@@ -227,17 +233,7 @@ test('the home screen: generated messages never throw, leak a token or act when 
 test('the secondary web view: generated messages never throw, leak a token or act when they should not', async () => {
   const fake = fakePlatform();
   const snacks: string[] = [];
-  const state = new WebViewScreenState({ navigator: fake.navigator, showSnackBar: (content) => snacks.push(content) });
-  state.build();
-  fake.webView.create({
-    onCreated: state.onWebViewCreated,
-    shouldNavigate: state.shouldNavigate,
-    onPageStarted: state.onPageStarted,
-    onPageFinished: state.onPageFinished,
-    onBridgeMessage: state.onBridgeMessage,
-    inspectable: true,
-  });
-  const site = new Settings().urlWeb + 'bridge';
+  const context = { navigator: fake.navigator, showSnackBar: (content: string) => snacks.push(content) };
   const settings = new Settings();
 
   fc.assert(
@@ -248,7 +244,7 @@ test('the secondary web view: generated messages never throw, leak a token or ac
       const asked = fake.urlLauncher.canOpenAsked.length;
       const shown = snacks.length;
 
-      fake.webView.postMessage(text, site);
+      dispatchSecondaryMessage(text, context);
 
       const added = snacks.slice(shown);
       if (added.length > 1) throw new Error(`${added.length} snack bars for one message`);

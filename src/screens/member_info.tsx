@@ -47,7 +47,7 @@ export function MemberInfo(_props: { argument?: unknown }) {
             <Text style={styles.cardName}>{data.cardName}</Text>
             <Text style={styles.name}>{data.name}</Text>
           </View>
-          <View style={styles.barcodeBox}>
+          <View style={styles.barcodeBox} testID="member-barcode-box">
             {data.cardNo !== '' ? <Code128Barcode value={data.cardNo} /> : <EmptyBarcodeBand />}
           </View>
           <CardPicture url={data.cardImageUrl} />

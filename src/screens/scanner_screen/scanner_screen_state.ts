@@ -73,6 +73,7 @@ export class ScannerScreenState {
 
   /** Every build tells the home screen that the scanner is in front. */
   build(): void {
+    log('ScannerScreen.build');
     new Settings().scanning = true;
   }
 

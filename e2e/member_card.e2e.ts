@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { scanCode128 } from './code128_scan';
-import { pushRoute } from './open_route';
 import { seedReturningVisitor } from './session';
 import { demoMember, signInDemoMember, stubRequests } from './stub_member';
 
@@ -17,7 +16,7 @@ async function openHomeAsDemoMember(page: Page) {
 
 /** The member card, opened from the home screen. */
 async function openMemberCard(page: Page) {
-  await pushRoute(page, 'home_screen', 'member_info');
+  await page.getByTestId('member-button').click();
   await expect(page.getByTestId('member_info')).toBeVisible();
 }
 

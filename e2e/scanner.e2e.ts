@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 
 import { writeCodeVideo } from '../tools/fake_camera/make_y4m';
-import { pushRoute } from './open_route';
 import { seedReturningVisitor } from './session';
 import { signInDemoMember, stubRequests } from './stub_member';
 
@@ -45,7 +44,10 @@ async function openHomeAsDemoMember(page: Page) {
 
 /** The scanner, opened from the home screen. */
 async function openScanner(page: Page) {
-  await pushRoute(page, 'home_screen', 'scanner_screen');
+  // The site's bridge page asks for the scanner, as the mall's pages do.
+  const site = page.frameLocator('iframe[title="網頁內容"]');
+  await site.getByRole('navigation').getByRole('link', { name: 'App 訊息測試' }).click();
+  await site.getByRole('button', { name: '掃描發票（page: scan）', exact: true }).click();
   await expect(page.getByTestId('scanner_screen')).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import { appInfo } from './app_info';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { navigator } from './navigator';
+import { notificationSettings } from './notification_settings';
 import type { Platform } from './ports';
 import { preferences } from './preferences';
 import { pushClient } from './push_client';
@@ -23,6 +24,7 @@ export function createRealPlatform(): Platform {
     urlLauncher,
     storeVersion,
     screenOrientation,
+    notificationSettings,
     navigator,
     WebViewHost,
   };

@@ -65,7 +65,8 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
     if (index !== state.currentPage) state.onChangedFunction(index);
   };
 
-  const controlsBottom = insets.bottom + 36;
+  // The dots float 36 above the inset; their 44-unit touch boxes, and the links, centre on them.
+  const controlsBottom = insets.bottom + 36 - (44 - 7) / 2;
   return (
     <View testID="guide_page" role="main" accessibilityLabel="使用導覽" style={styles.screen} onLayout={onLayout}>
       <ScrollView

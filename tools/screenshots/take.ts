@@ -151,6 +151,9 @@ async function takeAll(browser: Browser, base: string, only: readonly string[]):
     const page = await context.newPage();
     try {
       await shot.reach(page);
+      // Fonts in, transitions over (well inside the code screen's first second).
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.waitForTimeout(300);
       await page.screenshot({ path: resolve(outDir, `${shot.name}.png`) });
       console.log(`docs/screens/${shot.name}.png`);
     } finally {

@@ -97,6 +97,45 @@ def bottom_band(width, height, colour):
     return pixel
 
 
+def guide(motif, colour):
+    """A guide page picture, 9:16: a soft wash fading to white at the foot, one flat motif above."""
+    width, height = 360, 640
+    wash = gradient("f6ede4", "ffffff", height)
+    c = rgba(colour)
+
+    def pixel(x, y):
+        u, v = (x - 180) / 120, (y - 280) / 120
+        return c if motif(u, v) else wash(x, y)
+    return width, height, pixel
+
+
+def bag(u, v):
+    # A shopping bag with its handle.
+    return (abs(u) < 0.7 and -0.3 < v < 0.9) or (ring(u, v + 0.3, 0.42, 0.3) and v < -0.3)
+
+
+def plate(u, v):
+    # A plate with a fork at its left and a knife at its right.
+    fork = abs(u + 1.1) < 0.06 and -0.3 < v < 0.8 or abs(v + 0.3) < 0.05 and abs(u + 1.1) < 0.2 or -0.8 < v < -0.3 and any(abs(u + 1.1 - t) < 0.04 for t in (-0.17, 0, 0.17))
+    knife = abs(u - 1.1) < 0.08 and -0.8 < v < 0.8
+    return ring(u, v, 0.85, 0.68) or u * u + v * v < 0.3 or fork or knife
+
+
+def phone_card(u, v):
+    # A phone showing a card with a stripe.
+    body = abs(u) < 0.55 and abs(v) < 1.0 and not (abs(u) < 0.45 and -0.85 < v < 0.8)
+    card = abs(u) < 0.35 and abs(v + 0.2) < 0.22 and not abs(v + 0.26) < 0.05
+    return body or card or (u * u + (v - 0.9) ** 2 < 0.004)
+
+
+def gift(u, v):
+    # A gift box with its ribbon and bow.
+    box = abs(u) < 0.75 and -0.15 < v < 0.85 and not abs(u) < 0.1
+    lid = abs(u) < 0.85 and -0.35 < v < -0.2
+    bow = ring(u + 0.28, v + 0.52, 0.26, 0.12) or ring(u - 0.28, v + 0.52, 0.26, 0.12)
+    return box or lid or bow
+
+
 def main():
     OUT.mkdir(parents=True, exist_ok=True)
     for name, (size, pixel) in PICTURES.items():
@@ -110,6 +149,10 @@ def main():
     png(OUT / "bg-menu-bottom.png", 360, 200, gradient("ffffff", "e2c9b3", 200))
     png(OUT / "bg-bottom.png", 720, 200, bottom_band(720, 200, "e2c9b3"))
     png(OUT / "g-card.png", 600, 378, card(600, 378, 28, "d9b596", "b08461"))
+    # The guide's pages and the foot of the registration success screen.
+    for name, motif, colour in [("intro1.png", bag, gold), ("intro2.png", plate, "b98b6b"), ("intro3.png", phone_card, dark), ("intro4.png", gift, gold)]:
+        width, height, pixel = guide(motif, colour)
+        png(OUT / name, width, height, pixel)
 
 
 if __name__ == "__main__":

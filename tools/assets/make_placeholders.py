@@ -65,7 +65,79 @@ PICTURES = {
     "btn-scan.png": (96, shape(96, "483f47", lambda u, v: (abs(u) > 0.55 or abs(v) > 0.55) and abs(u) < 0.8 and abs(v) < 0.8 and (abs(u) > 0.3 and abs(v) > 0.3) or (abs(v) < 0.06 and abs(u) < 0.6))),
     "btn-close.png": (96, shape(96, "483f47", lambda u, v: ring(u, v, 0.95, 0.85) or ((abs(u - v) < 0.12 or abs(u + v) < 0.12) and u * u + v * v < 0.35))),
     "btn-facebook.png": (96, shape(96, "3b5998", lambda u, v: u * u + v * v < 0.9 and not (abs(u - 0.05) < 0.1 and -0.55 < v < 0.8 or abs(v + 0.05) < 0.08 and -0.3 < u < 0.35))),
+    # Member card balances: a ticket with notched sides, a coupon tag with its hole.
+    "img-Ticket.png": (96, shape(96, "cca182", lambda u, v: abs(u) < 0.9 and abs(v) < 0.55 and (abs(u) - 0.9) ** 2 + v * v > 0.04 and not (abs(u - 0.3) < 0.04 and abs(v) < 0.4 and int((v + 1) * 10) % 2 == 0))),
+    "img-Ecoupon.png": (96, shape(96, "cca182", lambda u, v: abs(v) < 0.6 and u < 0.9 and (u > -0.45 or abs(v) < 0.6 - (-0.45 - u) * 1.5) and (u + 0.45) ** 2 + v * v > 0.02)),
 }
+
+
+def card(width, height, radius, top, bottom):
+    """The default member card: a rounded gold card with a band and a chip, no text."""
+    fill = gradient(top, bottom, height)
+    band, chip = rgba("ffffff", 70), rgba("f6ede4")
+
+    def pixel(x, y):
+        cx = min(max(x, radius), width - 1 - radius)
+        cy = min(max(y, radius), height - 1 - radius)
+        if math.hypot(x - cx, y - cy) > radius:
+            return CLEAR
+        if 0.62 * height < y < 0.72 * height:
+            return band
+        if 0.1 * width < x < 0.24 * width and 0.3 * height < y < 0.5 * height:
+            return chip
+        return fill(x, y)
+    return pixel
+
+
+def bottom_band(width, height, colour):
+    """Soft hills rising from the bottom edge, clear above them."""
+    c = rgba(colour)
+
+    def pixel(x, y):
+        crest = height * (0.45 + 0.18 * math.sin(x / width * 2 * math.pi * 1.5))
+        if y < crest:
+            return CLEAR
+        return bytes(c[:3]) + bytes([round(90 + 120 * (y - crest) / (height - crest + 1))])
+    return pixel
+
+
+def guide(motif, colour):
+    """A guide page picture, 9:16: a soft wash fading to white at the foot, one flat motif above."""
+    width, height = 360, 640
+    wash = gradient("f6ede4", "ffffff", height)
+    c = rgba(colour)
+
+    def pixel(x, y):
+        u, v = (x - 180) / 120, (y - 280) / 120
+        return c if motif(u, v) else wash(x, y)
+    return width, height, pixel
+
+
+def bag(u, v):
+    # A shopping bag with its handle.
+    return (abs(u) < 0.7 and -0.3 < v < 0.9) or (ring(u, v + 0.3, 0.42, 0.3) and v < -0.3)
+
+
+def plate(u, v):
+    # A plate with a fork at its left and a knife at its right.
+    fork = abs(u + 1.1) < 0.06 and -0.3 < v < 0.8 or abs(v + 0.3) < 0.05 and abs(u + 1.1) < 0.2 or -0.8 < v < -0.3 and any(abs(u + 1.1 - t) < 0.04 for t in (-0.17, 0, 0.17))
+    knife = abs(u - 1.1) < 0.08 and -0.8 < v < 0.8
+    return ring(u, v, 0.85, 0.68) or u * u + v * v < 0.3 or fork or knife
+
+
+def phone_card(u, v):
+    # A phone showing a card with a stripe.
+    body = abs(u) < 0.55 and abs(v) < 1.0 and not (abs(u) < 0.45 and -0.85 < v < 0.8)
+    card = abs(u) < 0.35 and abs(v + 0.2) < 0.22 and not abs(v + 0.26) < 0.05
+    return body or card or (u * u + (v - 0.9) ** 2 < 0.004)
+
+
+def gift(u, v):
+    # A gift box with its ribbon and bow.
+    box = abs(u) < 0.75 and -0.15 < v < 0.85 and not abs(u) < 0.1
+    lid = abs(u) < 0.85 and -0.35 < v < -0.2
+    bow = ring(u + 0.28, v + 0.52, 0.26, 0.12) or ring(u - 0.28, v + 0.52, 0.26, 0.12)
+    return box or lid or bow
 
 
 def main():
@@ -82,6 +154,12 @@ def main():
     png(OUT / "splash-icon.png", 280, 280, shape(280, gold, lambda u, v: u * u + v * v <= 1))
     png(OUT / "bg-menu-top.png", 360, 200, gradient("e2c9b3", "ffffff", 200))
     png(OUT / "bg-menu-bottom.png", 360, 200, gradient("ffffff", "e2c9b3", 200))
+    png(OUT / "bg-bottom.png", 720, 200, bottom_band(720, 200, "e2c9b3"))
+    png(OUT / "g-card.png", 600, 378, card(600, 378, 28, "d9b596", "b08461"))
+    # The guide's pages and the foot of the registration success screen.
+    for name, motif, colour in [("intro1.png", bag, gold), ("intro2.png", plate, "b98b6b"), ("intro3.png", phone_card, dark), ("intro4.png", gift, gold)]:
+        width, height, pixel = guide(motif, colour)
+        png(OUT / name, width, height, pixel)
     # The browser page shows the very same welcome picture until the app has drawn its own.
     PUBLIC.mkdir(parents=True, exist_ok=True)
     png(PUBLIC / "welcome.png", 360, 640, welcome)

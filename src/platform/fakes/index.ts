@@ -1,15 +1,20 @@
 import { DrivablePushClient } from '../drivable_push_client';
 import { installPlatform } from '../index';
 import type { Platform } from '../ports';
+import { FakeCamera, fakeCameraScanner } from './camera_scanner';
 import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
 import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
 import { FakeNavigator } from './navigator';
+import { FakeScreenBrightness } from './screen_brightness';
+import { FakeNotificationSettings } from './notification_settings';
 import { FakeScreenOrientation } from './screen_orientation';
 import { FakeSplashScreen } from './splash_screen';
 import { FakePreferences, FakeSecureStorage } from './storage';
 import { FakeWebView, fakeWebViewHost } from './web_view';
 
+export { FakeCamera, FakeCameraController } from './camera_scanner';
 export { FakeNavigator, type StackEntry } from './navigator';
+export { FakeNotificationSettings } from './notification_settings';
 export { FakeWebView, type Load } from './web_view';
 
 /** The push token of the fake client; no log line may ever contain it. */
@@ -26,8 +31,11 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   storeVersion: FakeStoreVersion;
   screenOrientation: FakeScreenOrientation;
+  notificationSettings: FakeNotificationSettings;
   navigator: FakeNavigator;
   webView: FakeWebView;
+  screenBrightness: FakeScreenBrightness;
+  camera: FakeCamera;
 }
 
 let current: FakePlatform | undefined;
@@ -35,6 +43,7 @@ let current: FakePlatform | undefined;
 /** Installs a fresh set of fakes as the app's ports and returns it. */
 export function installFakePlatform(): FakePlatform {
   const webView = new FakeWebView();
+  const camera = new FakeCamera();
   current = {
     device: new FakeDevice(),
     secureStorage: new FakeSecureStorage(),
@@ -46,9 +55,13 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     storeVersion: new FakeStoreVersion(),
     screenOrientation: new FakeScreenOrientation(),
+    notificationSettings: new FakeNotificationSettings(),
     navigator: new FakeNavigator(),
     webView,
     WebViewHost: fakeWebViewHost(webView),
+    screenBrightness: new FakeScreenBrightness(),
+    camera,
+    CameraScanner: fakeCameraScanner(camera),
   };
   installPlatform(current);
   return current;

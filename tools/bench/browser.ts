@@ -5,8 +5,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { seedReturningVisitor } from '../../e2e/session';
-import { demoAuthCode, demoPeople } from '../stub-mall/member_service';
-import { postJson } from '../stub-mall/test_client';
+import { signInDemoMember } from '../../e2e/stub_member';
 
 const viewport = { width: 390, height: 844 };
 const browserArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -170,26 +169,15 @@ export async function timeStartUps(browser: Browser, blankUrl: string, appUrl: s
   return result;
 }
 
-/** A member signed in at the stub mall, with a session the service accepts. */
-async function signedInMember(mallUrl: string): Promise<Record<string, string>> {
-  const person = demoPeople[0];
-  if (person === undefined) throw new Error('the stub mall has no demo member');
-  const login = await postJson(mallUrl, 'login', { idNumber: person.idNumber, mobile: person.mobile });
-  const userToken = String(login.reply.userToken);
-  const verified = await postJson(mallUrl, 'verifyMobileAuthCode', { userToken, authCode: demoAuthCode });
-  if (verified.reply.status !== '0') throw new Error(`the stub mall refused the demo sign-in: ${JSON.stringify(verified.reply)}`);
-  return { idNumber: person.idNumber, mobile: person.mobile, userToken, jwt: String(verified.reply.jwt) };
-}
-
 const siteFrame = 'iframe[title="網頁內容"]';
 
 /** The member's home screen with the site's home page loaded and the busy indicator gone. */
-async function openHome(context: BrowserContext, mallUrl: string): Promise<Page> {
+async function openHome(context: BrowserContext): Promise<Page> {
   // tsx names the functions it compiles with a helper of its own; functions handed to the
   // page (the session seeding) need it there too.
   await context.addInitScript('globalThis.__name = (target) => target;');
   const page = await context.newPage();
-  await seedReturningVisitor(page, await signedInMember(mallUrl));
+  await seedReturningVisitor(page, await signInDemoMember(context.request));
   await page.goto('/');
   await page.frameLocator(siteFrame).getByText('歡迎來到翠陌廣場。').waitFor({ timeout: 20_000 });
   await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
@@ -209,7 +197,7 @@ export async function countMenuChoice(browser: Browser, mallUrl: string): Promis
   const context = await browser.newContext({ viewport, baseURL: mallUrl });
   try {
     await context.addInitScript(titleReadScript);
-    const page = await openHome(context, mallUrl);
+    const page = await openHome(context);
     let loads = 0;
     page.on('request', (request) => {
       const site = new URL(request.url()).pathname.startsWith('/web/');
@@ -237,7 +225,7 @@ const burstSeconds = 5;
 
 /**
  * Invoice-registration requests while the camera keeps reading one QR code for a few seconds.
- * The browser's fake camera plays `cameraFile` (see fake_camera.ts); the scanner is opened the
+ * The browser's fake camera plays `cameraFile` (tools/fake_camera); the scanner is opened the
  * way the site opens it, by the bridge message "scan".
  */
 export async function countScannerBurst(mallUrl: string, cameraFile: string): Promise<ScannerFigure> {
@@ -248,14 +236,14 @@ export async function countScannerBurst(mallUrl: string, cameraFile: string): Pr
   ]);
   try {
     const context = await browser.newContext({ viewport, baseURL: mallUrl, permissions: ['camera'] });
-    const page = await openHome(context, mallUrl);
+    const page = await openHome(context);
     let requests = 0;
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/InvoiceAdd')) requests += 1;
     });
     const site = page.frameLocator(siteFrame);
-    await site.getByRole('link', { name: 'App 訊息測試' }).first().click();
-    await site.getByRole('button', { name: '掃描發票（page: scan）' }).click();
+    await site.getByRole('navigation').getByRole('link', { name: 'App 訊息測試' }).click();
+    await site.getByRole('button', { name: '掃描發票（page: scan）', exact: true }).click();
     const scanner = page.getByTestId('scanner_screen');
     try {
       await scanner.waitFor({ timeout: 10_000 });

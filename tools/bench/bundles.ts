@@ -75,7 +75,8 @@ export async function makeUp(outputDir: string, target: Target): Promise<BundleM
     const result = await explore({ code, map }, { noBorderChecks: true, noRoot: true });
     for (const bundle of result.bundles) {
       for (const [file, data] of Object.entries(bundle.files)) {
-        const name = file.startsWith(repoRoot) ? relative(repoRoot, file) : file;
+        // Metro names sources from the project root ("/src/…", "/node_modules/…").
+        const name = file.startsWith(repoRoot) ? relative(repoRoot, file) : file.replace(/^\/+/, '');
         files.set(name, (files.get(name) ?? 0) + data.size);
       }
     }

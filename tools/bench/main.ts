@@ -5,6 +5,7 @@ import { cpus } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeCodeVideo } from '../fake_camera/make_y4m';
 import { startStubMall } from '../stub-mall/server';
 import {
   countMenuChoice,
@@ -17,7 +18,6 @@ import {
 } from './browser';
 import { beyondBlank, makeUp, measureBundles, type BundleMakeUp, type Weight } from './bundles';
 import { blankRoot, repoRoot, runExport, targets, type ExportMode, type Target } from './exports';
-import { writeFakeCamera } from './fake_camera';
 import { kilobytes, ratio, sizeText, spread, table, timeText, type Spread } from './report';
 
 const outRoot = join(repoRoot, 'dist', 'bench');
@@ -120,7 +120,7 @@ async function main(): Promise<void> {
     }
     step('holding one QR code in front of the scanner');
     const cameraFile = join(outRoot, 'one-qr-code.y4m');
-    writeFakeCamera(cameraFile, 'AB12345678');
+    writeCodeVideo(cameraFile, 'AB123456781130501123400000064000000640000000012345678');
     const scanner: ScannerFigure = await countScannerBurst(mall.url, cameraFile);
 
     const blankFirstText = spread(timing.blankFirstText);

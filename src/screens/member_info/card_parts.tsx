@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { cardG } from '../../helpers/constants';
 
@@ -26,14 +25,18 @@ export function CardPicture({ url }: { url: string }) {
   );
 }
 
-/** A vertical dotted line between the balances. */
+/** A vertical dotted line between the balances: dashes of 2 with gaps of 3, 56 high. */
 export function DottedLine() {
   return (
-    <Svg width={2} height={56} testID="dotted-line">
-      <Line x1={1} y1={0} x2={1} y2={56} stroke={accent} strokeWidth={1.5} strokeDasharray="2 3" />
-    </Svg>
+    <View style={styles.dottedLine} testID="dotted-line">
+      {dashes.map((top) => (
+        <View key={top} style={[styles.dash, { top }]} />
+      ))}
+    </View>
   );
 }
+
+const dashes = Array.from({ length: Math.ceil(56 / 5) }, (_, index) => index * 5);
 
 export interface BalanceProps {
   icon: ImageSourcePropType;
@@ -70,6 +73,8 @@ export function BalanceBlock({ icon, caption, value, unit, onTap, testID }: Bala
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, backgroundColor: '#F4EEE9' },
+  dottedLine: { width: 2, height: 56, overflow: 'hidden' },
+  dash: { position: 'absolute', left: 0.25, width: 1.5, height: 2, backgroundColor: accent },
   block: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   pressed: { opacity: 0.6 },
   captionRow: { flexDirection: 'row', alignItems: 'center' },

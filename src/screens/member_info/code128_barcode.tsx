@@ -1,7 +1,8 @@
-import JsBarcode from 'jsbarcode';
+// jsbarcode's Code 128 encoder alone: the whole library (every symbology, every renderer) is
+// ten times its size in the bundle.
+import Code128Encoder from 'jsbarcode/bin/barcodes/CODE128/CODE128_AUTO';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 /** The symbol's size on the card, the number beneath the bars included. */
 export const barcodeWidth = 237;
@@ -19,16 +20,8 @@ export interface Bar {
  * the value holds characters Code 128 cannot carry.
  */
 export function code128Modules(value: string): string | null {
-  const target: { encodings?: { data: string }[] } = {};
-  let valid = true;
-  JsBarcode(target, value, {
-    format: 'CODE128',
-    valid: (ok) => {
-      valid = ok;
-    },
-  });
-  if (!valid || !target.encodings) return null;
-  return target.encodings.map((encoding) => encoding.data).join('');
+  const symbol = new Code128Encoder(value, {});
+  return symbol.valid() ? symbol.encode().data : null;
 }
 
 /** The bars of `modules` stretched over `width`: one rectangle per run of bar modules. */
@@ -62,18 +55,12 @@ export function Code128Barcode({ value }: { value: string }) {
       accessibilityLabel={`會員卡號條碼 ${value}`}
       testID="member-barcode"
     >
-      <Svg width={barcodeWidth} height={barsHeight} viewBox={`0 0 ${barcodeWidth} ${barsHeight}`}>
+      {/* Plain views: bars are rectangles, and a vector library would weigh more than the whole card. */}
+      <View style={styles.bars}>
         {bars.map((bar) => (
-          <Rect
-            key={bar.x}
-            x={bar.x}
-            y={0}
-            width={bar.width}
-            height={barsHeight}
-            fill="#000000"
-          />
+          <View key={bar.x} testID="member-barcode-bar" style={[styles.bar, { left: bar.x, width: bar.width }]} />
         ))}
-      </Svg>
+      </View>
       <Text style={styles.number} numberOfLines={1}>
         {value}
       </Text>
@@ -88,6 +75,8 @@ export function EmptyBarcodeBand() {
 
 const styles = StyleSheet.create({
   symbol: { width: barcodeWidth, height: barcodeHeight },
+  bars: { width: barcodeWidth, height: barsHeight },
+  bar: { position: 'absolute', top: 0, bottom: 0, backgroundColor: '#000000' },
   number: {
     height: textHeight,
     lineHeight: textHeight,

@@ -139,11 +139,11 @@ describe('the member card', () => {
   });
 
   test('no card number: an empty band of the barcode height and no bars', async () => {
-    const { view } = await openCard({ cardNo: '' }, { offline: true });
+    await openCard({ cardNo: '' }, { offline: true });
     await untilFull(held.eVoucher, held.eCoupon);
     expect(screen.getByTestId('member-barcode-empty')).toHaveStyle({ width: 237, height: 82 });
     expect(screen.queryByTestId('member-barcode')).toBeNull();
-    expect(view.container.queryAll((node) => node.type === 'RNSVGRect')).toEqual([]);
+    expect(screen.queryAllByTestId('member-barcode-bar')).toEqual([]);
   });
 
   test('a card picture that cannot be loaded gives way to the default card', async () => {

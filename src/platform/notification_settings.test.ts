@@ -1,15 +1,15 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking, Platform } from 'react-native';
 
 import { notificationSettings } from './notification_settings';
 
 jest.mock('expo-application', () => ({ applicationId: 'tw.com.cuimoplaza.member' }));
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { APP_NOTIFICATION_SETTINGS: 'android.settings.APP_NOTIFICATION_SETTINGS' },
-  startActivityAsync: jest.fn(),
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
 }));
 
-const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+const startActivity = jest.mocked((ExpoIntentLauncher as { startActivity: (...args: unknown[]) => Promise<unknown> }).startActivity);
 
 beforeEach(() => {
   startActivity.mockReset().mockResolvedValue({ resultCode: 0 });

@@ -1,15 +1,24 @@
 import * as Application from 'expo-application';
-import * as IntentLauncher from 'expo-intent-launcher';
+// The library's native module alone: its public module also holds a table of every Android
+// settings action, most of its weight in the bundle, of which the app opens one.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking, Platform } from 'react-native';
 
 import type { NotificationSettings } from './ports';
+
+interface IntentLauncher {
+  startActivity(action: string, params: { extra: Record<string, string> }): Promise<unknown>;
+}
+
+const intentLauncher: IntentLauncher = ExpoIntentLauncher;
+const appNotificationSettings = 'android.settings.APP_NOTIFICATION_SETTINGS';
 
 /** Android takes the package in the extra Android 8 reads, and in the one older versions read. */
 async function openAndroidNotificationSettings(): Promise<void> {
   const packageName = Application.applicationId;
   if (!packageName) throw new Error('The app package name cannot be read');
   try {
-    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
+    await intentLauncher.startActivity(appNotificationSettings, {
       extra: { 'android.provider.extra.APP_PACKAGE': packageName, app_package: packageName },
     });
   } catch {

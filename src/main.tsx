@@ -21,15 +21,17 @@ import {
   NavigatorHost,
   routeScreen,
 } from './platform/navigator';
-import { CodeConfirm } from './screens/code_confirm';
 import { ErrorScreen } from './screens/error_screen';
 import { GuidePage } from './screens/guide_page';
 import { HomeScreen } from './screens/home_screen';
+import {
+  CodeConfirm,
+  MemberInfo,
+  RegisterSuccess,
+  ScannerScreen,
+  SettingsScreen,
+} from './screens/later_screens';
 import { Login } from './screens/login';
-import { MemberInfo } from './screens/member_info';
-import { RegisterSuccess } from './screens/register_success';
-import { ScannerScreen } from './screens/scanner_screen';
-import { SettingsScreen } from './screens/settings_screen';
 import { WebViewScreen } from './screens/webview_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
 

@@ -1,0 +1,6 @@
+// The screens no start-up opens, as one import: the browser build loads them on first use.
+export { CodeConfirm } from './code_confirm';
+export { MemberInfo } from './member_info';
+export { RegisterSuccess } from './register_success';
+export { ScannerScreen } from './scanner_screen';
+export { SettingsScreen } from './settings_screen';

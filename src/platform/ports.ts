@@ -26,8 +26,8 @@ export type NetworkType = 'none' | 'wifi' | 'mobile' | 'other';
 export interface Connectivity {
   networkType(): Promise<NetworkType>;
   /**
-   * Sends a small request to the probe URL. True when any answer arrives, false on a
-   * network failure; any other failure rejects.
+   * Sends a small request to the probe URL. True when any answer arrives in time; false when
+   * the request fails, whatever the failure, or takes too long.
    */
   probe(url: string): Promise<boolean>;
 }

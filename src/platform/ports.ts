@@ -47,6 +47,8 @@ export interface PushHandlers {
   onMessage(message: PushMessage): Promise<void>;
   onLaunch(message: PushMessage): Promise<void>;
   onResume(message: PushMessage): Promise<void>;
+  /** A call to the push service failed (`operation` names it); the client carries on without it. */
+  onFailure?(operation: string, error: unknown): void;
 }
 
 export interface PushClient {

@@ -33,6 +33,11 @@ void [
   ReactNative.TouchableOpacity,
   ReactNative.View,
 ];
+// The same for what the renderer asks of react-native when it makes its first host instance.
+const rendererInterface = jest.requireActual<Record<string, unknown>>(
+  'react-native/Libraries/ReactPrivate/ReactNativePrivateInterface',
+);
+void [rendererInterface.createPublicInstance, rendererInterface.createAttributePayload];
 
 beforeEach(() => {
   installFakePlatform();

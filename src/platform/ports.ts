@@ -173,6 +173,45 @@ export interface WebViewHostProps {
 
 export type WebViewHostComponent = ComponentType<WebViewHostProps>;
 
+/** The screen's brightness while the member card is shown at the till. */
+export interface ScreenBrightness {
+  /** Full brightness for this app until `restore`. */
+  raise(): Promise<void>;
+  /** Back to the brightness the member had before `raise`; nothing when not raised. */
+  restore(): Promise<void>;
+}
+
+/** A code the camera scanner read: its symbology's name and its text exactly as read. */
+export interface ScannedCode {
+  format: string;
+  text: string;
+}
+
+/** The live camera scanner, handed to the screen once the camera runs. */
+export interface CameraScannerController {
+  /** Every code the camera reads, possibly the same one many times a second; returns the removal. */
+  onCode(listener: (code: ScannedCode) => void): () => void;
+  /** Resolves once the camera has stopped (codes may still arrive on some phones). */
+  pauseCamera(): Promise<void>;
+  /** Resolves once the camera runs again. */
+  resumeCamera(): Promise<void>;
+  /** Stops the camera for good. */
+  dispose(): void;
+}
+
+/** Why there is no camera picture: the member refused the camera, or there is none to use. */
+export type CameraProblem = 'denied' | 'missing';
+
+export interface CameraScannerProps {
+  /** The back camera runs and reads codes; called once. */
+  onCreated(controller: CameraScannerController): void;
+  /** The camera cannot be used; called instead of `onCreated`. */
+  onUnavailable(problem: CameraProblem): void;
+}
+
+/** Fills its parent with the camera picture; asks for the camera permission itself. */
+export type CameraScannerComponent = ComponentType<CameraScannerProps>;
+
 /** Ports held by the registry; see `installPlatform`. */
 export interface Platform {
   device: Device;
@@ -186,4 +225,6 @@ export interface Platform {
   screenOrientation: ScreenOrientation;
   navigator: AppNavigator;
   WebViewHost: WebViewHostComponent;
+  screenBrightness: ScreenBrightness;
+  CameraScanner: CameraScannerComponent;
 }

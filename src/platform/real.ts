@@ -1,10 +1,12 @@
 import { appInfo } from './app_info';
+import { CameraScanner } from './camera_scanner';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { navigator } from './navigator';
 import type { Platform } from './ports';
 import { preferences } from './preferences';
 import { pushClient } from './push_client';
+import { screenBrightness } from './screen_brightness';
 import { screenOrientation } from './screen_orientation';
 import { secureStorage } from './secure_storage';
 import { storeVersion } from './store_version';
@@ -25,5 +27,7 @@ export function createRealPlatform(): Platform {
     screenOrientation,
     navigator,
     WebViewHost,
+    screenBrightness,
+    CameraScanner,
   };
 }

@@ -61,7 +61,40 @@ PICTURES = {
     "btn-scan.png": (96, shape(96, "483f47", lambda u, v: (abs(u) > 0.55 or abs(v) > 0.55) and abs(u) < 0.8 and abs(v) < 0.8 and (abs(u) > 0.3 and abs(v) > 0.3) or (abs(v) < 0.06 and abs(u) < 0.6))),
     "btn-close.png": (96, shape(96, "483f47", lambda u, v: ring(u, v, 0.95, 0.85) or ((abs(u - v) < 0.12 or abs(u + v) < 0.12) and u * u + v * v < 0.35))),
     "btn-facebook.png": (96, shape(96, "3b5998", lambda u, v: u * u + v * v < 0.9 and not (abs(u - 0.05) < 0.1 and -0.55 < v < 0.8 or abs(v + 0.05) < 0.08 and -0.3 < u < 0.35))),
+    # Member card balances: a ticket with notched sides, a coupon tag with its hole.
+    "img-Ticket.png": (96, shape(96, "cca182", lambda u, v: abs(u) < 0.9 and abs(v) < 0.55 and (abs(u) - 0.9) ** 2 + v * v > 0.04 and not (abs(u - 0.3) < 0.04 and abs(v) < 0.4 and int((v + 1) * 10) % 2 == 0))),
+    "img-Ecoupon.png": (96, shape(96, "cca182", lambda u, v: abs(v) < 0.6 and u < 0.9 and (u > -0.45 or abs(v) < 0.6 - (-0.45 - u) * 1.5) and (u + 0.45) ** 2 + v * v > 0.02)),
 }
+
+
+def card(width, height, radius, top, bottom):
+    """The default member card: a rounded gold card with a band and a chip, no text."""
+    fill = gradient(top, bottom, height)
+    band, chip = rgba("ffffff", 70), rgba("f6ede4")
+
+    def pixel(x, y):
+        cx = min(max(x, radius), width - 1 - radius)
+        cy = min(max(y, radius), height - 1 - radius)
+        if math.hypot(x - cx, y - cy) > radius:
+            return CLEAR
+        if 0.62 * height < y < 0.72 * height:
+            return band
+        if 0.1 * width < x < 0.24 * width and 0.3 * height < y < 0.5 * height:
+            return chip
+        return fill(x, y)
+    return pixel
+
+
+def bottom_band(width, height, colour):
+    """Soft hills rising from the bottom edge, clear above them."""
+    c = rgba(colour)
+
+    def pixel(x, y):
+        crest = height * (0.45 + 0.18 * math.sin(x / width * 2 * math.pi * 1.5))
+        if y < crest:
+            return CLEAR
+        return bytes(c[:3]) + bytes([round(90 + 120 * (y - crest) / (height - crest + 1))])
+    return pixel
 
 
 def main():
@@ -75,6 +108,8 @@ def main():
     png(OUT / "welcome.png", 360, 640, lambda x, y: rgba(gold) if math.hypot(x - 180, y - 300) < 70 else gradient("f6ede4", "e2c9b3", 640)(x, y))
     png(OUT / "bg-menu-top.png", 360, 200, gradient("e2c9b3", "ffffff", 200))
     png(OUT / "bg-menu-bottom.png", 360, 200, gradient("ffffff", "e2c9b3", 200))
+    png(OUT / "bg-bottom.png", 720, 200, bottom_band(720, 200, "e2c9b3"))
+    png(OUT / "g-card.png", 600, 378, card(600, 378, 28, "d9b596", "b08461"))
 
 
 if __name__ == "__main__":

@@ -1,13 +1,16 @@
 import { DrivablePushClient } from '../drivable_push_client';
 import { installPlatform } from '../index';
 import type { Platform } from '../ports';
+import { FakeCamera, fakeCameraScanner } from './camera_scanner';
 import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
 import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
 import { FakeNavigator } from './navigator';
+import { FakeScreenBrightness } from './screen_brightness';
 import { FakeScreenOrientation } from './screen_orientation';
 import { FakePreferences, FakeSecureStorage } from './storage';
 import { FakeWebView, fakeWebViewHost } from './web_view';
 
+export { FakeCamera, FakeCameraController } from './camera_scanner';
 export { FakeNavigator, type StackEntry } from './navigator';
 export { FakeWebView, type Load } from './web_view';
 
@@ -26,6 +29,8 @@ export interface FakePlatform extends Platform {
   screenOrientation: FakeScreenOrientation;
   navigator: FakeNavigator;
   webView: FakeWebView;
+  screenBrightness: FakeScreenBrightness;
+  camera: FakeCamera;
 }
 
 let current: FakePlatform | undefined;
@@ -33,6 +38,7 @@ let current: FakePlatform | undefined;
 /** Installs a fresh set of fakes as the app's ports and returns it. */
 export function installFakePlatform(): FakePlatform {
   const webView = new FakeWebView();
+  const camera = new FakeCamera();
   current = {
     device: new FakeDevice(),
     secureStorage: new FakeSecureStorage(),
@@ -46,6 +52,9 @@ export function installFakePlatform(): FakePlatform {
     navigator: new FakeNavigator(),
     webView,
     WebViewHost: fakeWebViewHost(webView),
+    screenBrightness: new FakeScreenBrightness(),
+    camera,
+    CameraScanner: fakeCameraScanner(camera),
   };
   installPlatform(current);
   return current;

@@ -560,13 +560,13 @@ PICTURES = {
     "bg-bottom": (432, 240, bg_bottom),
 }
 
-# Written once at the size the platform asks for: path, size in pixels, drawing units, drawing.
+# Written once at the size the platform asks for: name, path, size in pixels, drawing units, drawing.
 PLATFORM_PICTURES = [
-    (IMAGES / "app-icon.png", 1024, 1024, app_icon),
-    (IMAGES / "adaptive-icon.png", 1024, 1024, adaptive_icon),
+    ("app-icon", IMAGES / "app-icon.png", 1024, 1024, app_icon),
+    ("adaptive-icon", IMAGES / "adaptive-icon.png", 1024, 1024, adaptive_icon),
 ] + [
     # 24 dp at each Android density; copied into the native project's drawables at prebuild.
-    (IMAGES / "notification-icon" / f"{density}.png", 24 * factor, 24, notification_icon)
+    ("notification-icon", IMAGES / "notification-icon" / f"{density}.png", 24 * factor, 24, notification_icon)
     for density, factor in (("mdpi", 1), ("hdpi", 1.5), ("xhdpi", 2), ("xxhdpi", 3), ("xxxhdpi", 4))
 ]
 
@@ -578,9 +578,10 @@ def write(path, canvas):
 
 
 def main(names):
-    unknown = [name for name in names if name not in PICTURES and name not in {p[0].stem for p in PLATFORM_PICTURES}]
+    known = set(PICTURES) | {entry[0] for entry in PLATFORM_PICTURES}
+    unknown = [name for name in names if name not in known]
     if unknown:
-        sys.exit(f"unknown pictures: {', '.join(unknown)}")
+        sys.exit(f"unknown pictures: {', '.join(unknown)}; known: {', '.join(sorted(known))}")
     for name, (width, height, draw) in PICTURES.items():
         if names and name not in names:
             continue
@@ -588,8 +589,8 @@ def main(names):
             canvas = Canvas(width, height, scale)
             draw(canvas)
             write(IMAGES / (f"{name}.png" if scale == 1 else f"{name}@{scale}x.png"), canvas)
-    for path, pixels, units, draw in PLATFORM_PICTURES:
-        if names and path.stem not in names:
+    for name, path, pixels, units, draw in PLATFORM_PICTURES:
+        if names and name not in names:
             continue
         canvas = Canvas(units, units, pixels / units)
         draw(canvas)

@@ -504,10 +504,35 @@ def gift():
 
 
 def bg_bottom(c):
+    # Soft hills rising from the foot, clear above them.
     w, h = c.width, c.height
-    hills = vertical([(0, colour("ead7c6")), (h, colour(GOLD))], h)
-    c.draw(Side(lambda x: h * 0.6 + h * 0.15 * math.sin(x / 68), (-1, h * 0.45 - 1, w + 1, h + 1), "below"), hills)
-    c.draw(Side(lambda x: h * 0.75 + h * 0.1 * math.cos(x / 37), (-1, h * 0.65 - 1, w + 1, h + 1), "below"), hills)
+    hills = vertical([(0, colour(BEIGE, 0.35)), (h, colour(BEIGE, 0.85))], h)
+    c.draw(Side(lambda x: h * (0.45 + 0.18 * math.sin(x / w * 2 * math.pi * 1.5)), (-1, h * 0.27 - 1, w + 1, h + 1), "below"), hills)
+    c.draw(Side(lambda x: h * (0.68 + 0.12 * math.cos(x / w * 2 * math.pi * 2.2)), (-1, h * 0.56 - 1, w + 1, h + 1), "below"), colour(GOLD, 0.35))
+
+
+def img_ticket(c):
+    # A ticket with notched sides and a torn-off stub.
+    body = box(1.5, 6, 22.5, 18, round=1.6) - (Circle(1.5, 12, 2.4) | Circle(22.5, 12, 2.4))
+    perforation = Union(*[Circle(16.2, y, 0.75) for y in (7.9, 10.6, 13.4, 16.1)])
+    c.draw(body - perforation, colour(GOLD))
+
+
+def img_ecoupon(c):
+    # A price tag with its hole.
+    tag = Polygon([(3.2, 12), (9, 5.4), (21.4, 5.4), (21.4, 18.6), (9, 18.6)], round=1.2)
+    c.draw(tag - Circle(8.6, 12, 1.8), colour(GOLD))
+
+
+def g_card(c):
+    # The default member card: a gold card with a band, a chip and the mall's mark, no text.
+    w, h = c.width, c.height
+    card = Box(w / 2, h / 2, w / 2, h / 2, round=12)
+    c.draw(card, vertical([(0, colour("d9b596")), (h, colour("b08461"))], h))
+    c.draw(card & box(0, h * 0.62, w, h * 0.72), colour(WHITE, 0.3))
+    c.draw(box(w * 0.1, h * 0.3, w * 0.24, h * 0.5, round=4), colour(CREAM))
+    c.draw(Line(w * 0.1, h * 0.4, w * 0.24, h * 0.4, 0.6) | Line(w * 0.17, h * 0.3, w * 0.17, h * 0.5, 0.6), colour(GOLD, 0.7))
+    mall_mark(c, w * 0.82, h * 0.28, h * 0.16, colour(WHITE, 0.85), colour(WHITE, 0.85))
 
 
 def app_icon(c):
@@ -556,8 +581,12 @@ PICTURES = {
     "intro2": (432, 768, guide_page(plate, "b98b6b")),
     "intro3": (432, 768, guide_page(phone_card, DARK)),
     "intro4": (432, 768, guide_page(gift, GOLD)),
-    # The foot of the registration success screen, the screen's width at 9:5.
-    "bg-bottom": (432, 240, bg_bottom),
+    # The foot of the member card, scanner and registration success screens: the screen's width at 18:5.
+    "bg-bottom": (432, 120, bg_bottom),
+    # The member card's balances (24) and the default card (up to 340 wide at 1.586:1).
+    "img-Ticket": (24, 24, img_ticket),
+    "img-Ecoupon": (24, 24, img_ecoupon),
+    "g-card": (340, 214, g_card),
 }
 
 # Written once at the size the platform asks for: name, path, size in pixels, drawing units, drawing.

@@ -101,6 +101,15 @@ export interface StoreVersion {
   showUpdateDialog(status: StoreVersionStatus, texts: UpdateDialogTexts): void;
 }
 
+/** The operating system's notification settings page of this app. */
+export interface NotificationSettings {
+  /**
+   * Opens the page. 'unavailable' when the platform has no such page (a browser), so the
+   * caller can say so; rejects when the system refused to open it.
+   */
+  open(): Promise<'opened' | 'unavailable'>;
+}
+
 export interface ScreenOrientation {
   /** Keeps every screen upright; browsers refuse outside full screen, which the app accepts. */
   lockPortrait(): Promise<void>;
@@ -223,6 +232,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   storeVersion: StoreVersion;
   screenOrientation: ScreenOrientation;
+  notificationSettings: NotificationSettings;
   navigator: AppNavigator;
   WebViewHost: WebViewHostComponent;
   screenBrightness: ScreenBrightness;

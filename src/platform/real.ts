@@ -3,6 +3,7 @@ import { CameraScanner } from './camera_scanner';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { navigator } from './navigator';
+import { notificationSettings } from './notification_settings';
 import type { Platform } from './ports';
 import { preferences } from './preferences';
 import { pushClient } from './push_client';
@@ -25,6 +26,7 @@ export function createRealPlatform(): Platform {
     urlLauncher,
     storeVersion,
     screenOrientation,
+    notificationSettings,
     navigator,
     WebViewHost,
     screenBrightness,

@@ -6,12 +6,14 @@ import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
 import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
 import { FakeNavigator } from './navigator';
 import { FakeScreenBrightness } from './screen_brightness';
+import { FakeNotificationSettings } from './notification_settings';
 import { FakeScreenOrientation } from './screen_orientation';
 import { FakePreferences, FakeSecureStorage } from './storage';
 import { FakeWebView, fakeWebViewHost } from './web_view';
 
 export { FakeCamera, FakeCameraController } from './camera_scanner';
 export { FakeNavigator, type StackEntry } from './navigator';
+export { FakeNotificationSettings } from './notification_settings';
 export { FakeWebView, type Load } from './web_view';
 
 /** The push token of the fake client; no log line may ever contain it. */
@@ -27,6 +29,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   storeVersion: FakeStoreVersion;
   screenOrientation: FakeScreenOrientation;
+  notificationSettings: FakeNotificationSettings;
   navigator: FakeNavigator;
   webView: FakeWebView;
   screenBrightness: FakeScreenBrightness;
@@ -49,6 +52,7 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     storeVersion: new FakeStoreVersion(),
     screenOrientation: new FakeScreenOrientation(),
+    notificationSettings: new FakeNotificationSettings(),
     navigator: new FakeNavigator(),
     webView,
     WebViewHost: fakeWebViewHost(webView),

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { startStubMall } from '../tools/stub-mall/server';
 import { e2ePort } from './port';
+import { e2eRequestTimeoutMs } from './request_timeout';
 
 const base = `http://localhost:${e2ePort}`;
 const webBuildDir = resolve(__dirname, '..', 'dist', 'web-e2e');
@@ -20,6 +21,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webB
     MALL_SHARE_STATIC_URL: `${base}/share-static/`,
     MALL_DEV_TEST_URL: `${base}/labs/`,
     MALL_PROBE_URL: `${base}/probe`,
+    MALL_REQUEST_TIMEOUT_MS: String(e2eRequestTimeoutMs),
   },
 });
 

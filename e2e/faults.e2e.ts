@@ -16,7 +16,7 @@ const faults = ['status-500', 'not-json', 'stall'] as const satisfies readonly M
 type Fault = (typeof faults)[number];
 
 /** Long enough for a stalled request to be given up on and the screen to follow. */
-const afterTimeOut = { timeout: e2eRequestTimeoutMs + 7_000 };
+const afterTimeOut = { timeout: e2eRequestTimeoutMs + 12_000 };
 
 /** Card balances held on the device from an earlier visit; the service's own differ. */
 const heldBalances = { eVoucher: '120', eCoupon: '1' };

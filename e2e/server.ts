@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { startStubMall } from '../tools/stub-mall/server';
 import { e2eBase, e2eHost, e2ePort, e2eReadyLine } from './port';
+import { e2eRequestTimeoutMs } from './request_timeout';
 
 const webBuildDir = resolve(__dirname, '..', 'dist', 'web-e2e');
 
@@ -21,6 +22,7 @@ function buildWebApp(): Promise<void> {
         MALL_SHARE_STATIC_URL: `${e2eBase}/share-static/`,
         MALL_DEV_TEST_URL: `${e2eBase}/labs/`,
         MALL_PROBE_URL: `${e2eBase}/probe`,
+        MALL_REQUEST_TIMEOUT_MS: String(e2eRequestTimeoutMs),
       },
     });
     build.on('error', fail);

@@ -20,13 +20,14 @@ describe('the launch picture', () => {
     expect(fakePlatform().splashScreen.hidden).toBe(true);
   });
 
-  test("the browser page's static picture is the welcome screen's picture", () => {
-    // Another picture there would flash when the app takes over from the page.
-    const root = resolve(__dirname, '..', '..');
-    const page = readFileSync(resolve(root, 'public', 'index.html'), 'utf8');
-    expect(page).toMatch(/<img id="launch-picture" src="\/welcome\.png"/);
-    expect(readFileSync(resolve(root, 'public', 'welcome.png'))).toEqual(
-      readFileSync(resolve(root, 'assets', 'images', 'welcome.png')),
-    );
-  });
+  test.each(['welcome.png', 'welcome@2x.png', 'welcome@3x.png'])(
+    "the browser page's static picture is the welcome screen's picture (%s)",
+    (file) => {
+      // Another picture there would flash when the app takes over from the page.
+      const root = resolve(__dirname, '..', '..');
+      const page = readFileSync(resolve(root, 'public', 'index.html'), 'utf8');
+      expect(page).toContain(`/${file}`);
+      expect(readFileSync(resolve(root, 'public', file))).toEqual(readFileSync(resolve(root, 'assets', 'images', file)));
+    },
+  );
 });

@@ -24,7 +24,7 @@ export function WelcomeScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  // The picture's own middle colour, as under the launch picture, while it decodes.
-  page: { flex: 1, backgroundColor: '#EDDCCD' },
+  // The picture's colour behind its mark, as under the launch picture, while it decodes.
+  page: { flex: 1, backgroundColor: '#EFE1D5' },
   picture: { width: '100%', height: '100%' },
 });

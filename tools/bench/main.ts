@@ -69,14 +69,15 @@ async function main(): Promise<void> {
   const dir = (name: string, mode: ExportMode) => join(outRoot, name, mode);
 
   // Started first so that the app can be built against the mall's port; the builds land in
-  // the folders they serve.
+  // the folders they serve. An IPv4 literal: a browser may try "localhost" on ::1 first,
+  // where another server can answer on the same port.
   const mall = await startStubMall({
-    host: 'localhost',
+    host: '127.0.0.1',
     port: reuseBuilds ? lastBuildsPort() : 0,
     webBuildDir: dir('app', 'ship'),
     quiet: true,
   });
-  const blankServer = await startStubMall({ host: 'localhost', webBuildDir: dir('blank', 'ship'), quiet: true });
+  const blankServer = await startStubMall({ host: '127.0.0.1', webBuildDir: dir('blank', 'ship'), quiet: true });
   try {
     const projects = [
       { name: 'app', label: 'this app', projectRoot: repoRoot, env: mallSettings(mall.url) },

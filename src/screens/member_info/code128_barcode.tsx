@@ -74,7 +74,8 @@ export function Code128Barcode({ value }: { value: string }) {
           />
         ))}
       </Svg>
-      <Text style={styles.number} numberOfLines={1}>
+      {/* Part of the fixed-size symbol (its label reads the number out), so it keeps its size. */}
+      <Text style={styles.number} numberOfLines={1} allowFontScaling={false}>
         {value}
       </Text>
     </View>

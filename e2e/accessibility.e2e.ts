@@ -60,7 +60,7 @@ async function enterCode(page: Page, code: string): Promise<void> {
 
 /** Opens the drawer and waits for it to finish sliding in. */
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('header-leading').click();
+  await page.getByRole('button', { name: '開啟選單' }).click();
   await expect(page.getByRole('heading', { name: 'Menu' })).toBeInViewport({ ratio: 1 });
 }
 

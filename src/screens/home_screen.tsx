@@ -87,7 +87,7 @@ export function HomeScreen(_props: { argument?: unknown }) {
         <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
           <Pressable
             accessibilityRole="button"
-              testID="header-leading"
+            testID="header-leading"
             hitSlop={8}
             style={styles.side}
             onPress={state.onLeadingPressed}

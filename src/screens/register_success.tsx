@@ -1,16 +1,15 @@
 import React, { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { iconSuccess } from '../helpers/constants';
+import { bgBottom, iconSuccess } from '../helpers/constants';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { MenuItem, WebInfo } from '../models/web_info';
 import { platform, type AppNavigator } from '../platform';
 
-const bgBottom: ImageSourcePropType = require('../../assets/images/bg-bottom.png');
 /** Width over height of the bottom picture as drawn. */
-const bgBottomAspect = 360 / 200;
+const bgBottomAspect = 720 / 200;
 const accent = '#CCA182';
 const darkText = '#483F47';
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };

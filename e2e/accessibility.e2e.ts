@@ -3,6 +3,7 @@ import { expect, test as base, type FrameLocator, type Page } from '@playwright/
 import { writeCodeVideo } from '../tools/fake_camera/make_y4m';
 import { demoAuthCode, demoPeople } from '../tools/stub-mall/member_service';
 import { expectAccessible } from './axe';
+import { invoiceQrOfThisRun } from './fake_camera';
 import { clippedInBars, emulateFontScale } from './font_scale';
 import { seedReturningVisitor } from './session';
 import { signInDemoMember } from './stub_member';
@@ -132,6 +133,12 @@ test("a guest's home: the chrome with the drawer closed and open, another page's
   await settled(page);
   await expectAccessible(page, 'home, drawer closed');
 
+  // A push message in the foreground: its snack bar with "View". The stub sends it once the app listens.
+  const push = () => page.request.post('/stub/push', { data: { mode: 'foreground', title: '週年慶開跑', body: '全館滿千送百' } });
+  await expect.poll(async () => (await push()).status(), { timeout: 10_000 }).toBe(200);
+  await expect(page.getByTestId('snack-bar').getByRole('button', { name: 'View' })).toBeVisible();
+  await expectAccessible(page, 'home with a snack bar');
+
   await openDrawer(page);
   await expectAccessible(page, 'home, drawer open (guest)');
   // Keys stay in the open drawer and go through it top to bottom; what lies behind is inert.
@@ -213,7 +220,7 @@ test.describe('the scanner', () => {
   // The fake camera's picture is chosen when the browser starts: this one films an e-invoice.
   test('filming an e-invoice: the success dialog', async ({ playwright, launchOptions, baseURL }, testInfo) => {
     const video = testInfo.outputPath('invoice.y4m');
-    writeCodeVideo(video, `AB${String(Date.now()).slice(-8)}1130501123400000064000000640000000012345678`);
+    writeCodeVideo(video, invoiceQrOfThisRun());
     const browser = await playwright.chromium.launch({
       ...launchOptions,
       args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${video}`],

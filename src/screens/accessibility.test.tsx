@@ -65,7 +65,7 @@ describe('every control has a role and a name that says what it does', () => {
       },
       [
         ['button', '返回'],
-        ['heading', '活動訊息'],
+        ['header', '活動訊息'],
       ],
     ],
     [

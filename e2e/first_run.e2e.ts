@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoAuthCode, demoPeople } from '../tools/stub-mall/member_service';
+import { expectAccessible } from './axe';
 
 const [member, xPerson] = demoPeople;
 if (!member || !xPerson) throw new Error('the stub mall has lost its demo people');
@@ -56,12 +56,6 @@ async function expectHomePage(page: Page): Promise<void> {
   await expect(site.getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
 }
 
-/** Accessibility rules the screens must pass (the mall's colours are given, so contrast is not checked). */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag21a']).disableRules(['color-contrast']).analyze();
-  expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`)).toEqual([]);
-}
-
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
@@ -71,7 +65,7 @@ test.describe('on a touch screen', () => {
     await expect(page.getByTestId('welcomeImage')).toBeVisible();
     await expect(page.getByTestId('guide_page')).toBeVisible({ timeout: 10_000 });
     await expect(dot(page, 1)).toHaveAttribute('aria-selected', 'true');
-    await expectAccessible(page);
+    await expectAccessible(page, 'guide page 1');
 
     await swipe(page, -250);
     await expect(dot(page, 2)).toHaveAttribute('aria-selected', 'true');
@@ -94,11 +88,11 @@ test.describe('on a touch screen', () => {
     await page.getByRole('button', { name: '開始使用' }).click();
 
     await expect(page.getByTestId('login_screen')).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, 'login');
     await logIn(page, member);
     await expect(page.getByText('5:00')).toBeVisible();
     await expect(page.getByRole('button', { name: '稍後始能重新發送' })).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, 'code confirmation');
     await enterCode(page, demoAuthCode);
 
     await expectHomePage(page);
@@ -119,7 +113,7 @@ test('the "X" person reaches home through the registration success', async ({ pa
 
   await expect(page.getByTestId('register_success')).toBeVisible();
   await expect(page.getByText('翠陌卡會員申辦成功')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'registration success');
   await page.getByRole('button', { name: '進入首頁' }).click();
 
   await expectHomePage(page);
@@ -189,7 +183,7 @@ test('settings: the version, no notification page in a browser, and back to the 
 
   await expect(page.getByTestId('settings_screen')).toBeVisible();
   await expect(page.getByText('V 1.1.7')).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessible(page, 'settings');
   await page.getByRole('button', { name: '推播設定' }).click();
   await expect(page.getByText('瀏覽器沒有通知設定頁面', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: '確  認' }).click();

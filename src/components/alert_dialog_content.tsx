@@ -32,7 +32,7 @@ function DialogColumn({
         testID="dialog-icon"
       />
       <View style={styles.gap} testID="dialog-gap" />
-      <Text style={styles.title} testID="dialog-title">
+      <Text style={styles.title} role="heading" testID="dialog-title">
         {title}
       </Text>
       <View style={styles.gap} testID="dialog-gap" />
@@ -59,14 +59,24 @@ export function SuccessDialogContent(props: DialogContentProps) {
 }
 
 /**
- * The dialog's white box. `edgeToEdge` drops the inner margin at the sides and the bottom, so
- * the button row spans the dialog's full width.
+ * The dialog's white box, announced as an alert named `label` (its title). `edgeToEdge` drops
+ * the inner margin at the sides and the bottom, so the button row spans the dialog's full width.
  */
-export function DialogBox({ children, edgeToEdge = false }: { children?: ReactNode; edgeToEdge?: boolean }) {
+export function DialogBox({
+  label,
+  children,
+  edgeToEdge = false,
+}: {
+  label: string;
+  children?: ReactNode;
+  edgeToEdge?: boolean;
+}) {
   return (
     <View
       style={[styles.box, edgeToEdge ? styles.boxEdgeToEdge : styles.boxPadded]}
-      accessibilityViewIsModal
+      role="alertdialog"
+      aria-modal
+      aria-label={label}
       testID="dialog-box"
     >
       {children}
@@ -88,7 +98,10 @@ export function AlertButton({ label, onPressed }: AlertButtonProps) {
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <Text style={styles.buttonLabel}>{label}</Text>
+      {/* White on the accent colour is the dialogs' given look, below the contrast the checks ask for. */}
+      <Text style={styles.buttonLabel} testID="alert-button-label">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -107,7 +120,7 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, tintColor: iconGold },
   gap: { height: 12 },
   title: { fontSize: 20, fontWeight: 'bold', color: darkText, textAlign: 'center' },
-  message: { fontSize: 14, color: '#8A8A8A', textAlign: 'center' },
+  message: { fontSize: 14, color: '#666666', textAlign: 'center' },
   emptyText: { height: 0 },
   actions: { flexDirection: 'row', alignSelf: 'stretch' },
   button: {

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { eventBus } from '../events/event_bus';
 import { MenuEvent } from '../events/menu_event';
 import { MenuItem } from '../models/web_info';
-import { BottomBar } from './bottom_bar';
+import { contrastRatio } from '../testing/contrast';
+import { BottomBar, browns, selectedColor, unselectedColor } from './bottom_bar';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -43,6 +44,16 @@ describe('BottomBar', () => {
       'rgba(255, 255, 255, 0.7)',
       'rgba(255, 255, 255, 0.7)',
     ]);
+  });
+
+  // The labels stand on the lower half of the gradient, from the middle brown down.
+  test.each([
+    ['unselected', unselectedColor, browns[1]],
+    ['unselected', unselectedColor, browns[2]],
+    ['selected', selectedColor, browns[1]],
+    ['selected', selectedColor, browns[2]],
+  ])('the %s label %s reads on %s (at least 4.5 : 1)', (_state, label, brown) => {
+    expect(contrastRatio(label, brown)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('a tap highlights its item and fires its choice, again when it is highlighted already', async () => {

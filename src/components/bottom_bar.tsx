@@ -23,9 +23,15 @@ const destinations: readonly Destination[] = [
   { icon: iconMember, label: '會員專區', item: MenuItem.member },
 ];
 
-const selectedColor = '#2196F3';
-const unselectedColor = 'rgba(255, 255, 255, 0.7)';
-const browns = ['#A1887F', '#795548', '#4E342E'] as const;
+export const selectedColor = '#2196F3';
+export const unselectedColor = 'rgba(255, 255, 255, 0.7)';
+/**
+ * Lighter at the top, darker at the bottom. The labels stand on the lower half, from the
+ * middle brown down, which is dark enough for both label colours to read.
+ */
+export const browns = ['#795548', '#33201B', '#1F1310'] as const;
+/** Five labels share a phone's width: they grow with the system font size up to this. */
+const labelMaxScale = 1.5;
 
 function indexOf(item: MenuItem): number {
   const index = destinations.findIndex((destination) => destination.item === item);
@@ -49,8 +55,9 @@ export function BottomBar({ item }: { item: MenuItem }) {
   };
 
   return (
-    <LinearGradient colors={browns} style={[styles.bar, { paddingBottom: bottomInset }]}>
-      <View style={styles.row} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: bottomInset }]}>
+      {/* The gradient spans the items only, so the labels keep to its darker half above a home indicator's inset. */}
+      <LinearGradient colors={browns} style={styles.row} accessibilityRole="tablist">
         {destinations.map((destination, index) => {
           const selected = index === selectedIndex;
           return (
@@ -58,26 +65,29 @@ export function BottomBar({ item }: { item: MenuItem }) {
               key={destination.label}
               accessibilityRole="tab"
               accessibilityLabel={destination.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => _onItemTapped(index, destination)}
               style={styles.item}
             >
               <Image source={destination.icon} style={styles.icon} resizeMode="contain" />
-              <Text style={[styles.label, { color: selected ? selectedColor : unselectedColor }]}>
+              <Text
+                style={[styles.label, { color: selected ? selectedColor : unselectedColor }]}
+                maxFontSizeMultiplier={labelMaxScale}
+              >
                 {destination.label}
               </Text>
             </Pressable>
           );
         })}
-      </View>
-    </LinearGradient>
+      </LinearGradient>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent' },
-  row: { flexDirection: 'row', height: 58 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: browns[2] },
+  row: { flexDirection: 'row', minHeight: 58 },
+  item: { flex: 1, minHeight: 58, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   icon: { width: 26, height: 26, marginBottom: 3 },
   label: { fontSize: 12 },
 });

@@ -36,7 +36,7 @@ export function LoagingCircle() {
     [value],
   );
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} accessible role="progressbar" aria-label="讀取中" aria-busy>
       <Animated.Image
         source={loadingClicle}
         style={[styles.picture, { transform: [{ rotate }] }]}

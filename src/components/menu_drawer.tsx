@@ -105,8 +105,10 @@ export function MenuDrawer({ context }: { context: BuildContext }) {
         <View style={styles.centred}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Facebook 粉絲專頁"
             testID="drawer-facebook"
             hitSlop={8}
+            style={styles.iconButton}
             onPress={() => eventBus().fire(new MenuEvent(MenuItem.facebook))}
           >
             <Image source={btnFacebook} style={styles.socialIcon} resizeMode="contain" />
@@ -115,8 +117,10 @@ export function MenuDrawer({ context }: { context: BuildContext }) {
         <View style={styles.centred}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="關閉選單"
             testID="drawer-close"
             hitSlop={8}
+            style={styles.iconButton}
             onPress={() => {
               context.navigator.pop();
               log('close');
@@ -145,6 +149,7 @@ const styles = StyleSheet.create({
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   rowLabel: { fontSize: 17, color: darkText, textAlign: 'center' },
   centred: { alignItems: 'center' },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   socialIcon: { width: 40, height: 40 },
   closeIcon: { width: 36, height: 36 },
 });

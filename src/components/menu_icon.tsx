@@ -7,14 +7,17 @@ import { useTitleChange } from './use_title_change';
 
 const black = '#000000';
 
-/** The header's leading icon: three lines on the home page, a back chevron elsewhere. */
+/**
+ * The header's leading icon: three lines on the home page, a back chevron elsewhere. Its label
+ * names the button it sits in, and follows the picture when the page changes.
+ */
 export function MenuIcon() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useTitleChange('MenuIcon', redraw);
   log('MenuIcon.build');
   if (new WebInfo().item === MenuItem.home) {
     return (
-      <View style={styles.box} testID="menu-symbol">
+      <View style={styles.box} role="img" aria-label="開啟選單" testID="menu-symbol">
         <View style={styles.line} />
         <View style={styles.line} />
         <View style={styles.line} />
@@ -22,7 +25,7 @@ export function MenuIcon() {
     );
   }
   return (
-    <View style={styles.box} testID="back-chevron">
+    <View style={styles.box} role="img" aria-label="返回" testID="back-chevron">
       <View style={styles.chevron} />
     </View>
   );

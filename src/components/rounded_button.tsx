@@ -24,14 +24,13 @@ export function RoundedButton({
   const minWidth = Math.min(300, Math.max(0, width - 2 * inset));
   return (
     <View style={[styles.outer, { paddingHorizontal: inset }]}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPressed}
-        style={[styles.pill, { backgroundColor, borderColor, elevation, minWidth }]}
-      >
-        <View style={styles.content}>
-          <PersonIcon color={textColor} />
-          <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+      {/* The touch area is a little taller than the pill, so that it is a finger's size. */}
+      <Pressable accessibilityRole="button" onPress={onPressed} style={styles.target}>
+        <View style={[styles.pill, { backgroundColor, borderColor, elevation, minWidth }]} testID="rounded-pill">
+          <View style={styles.content}>
+            <PersonIcon color={textColor} />
+            <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+          </View>
         </View>
       </Pressable>
     </View>
@@ -50,8 +49,9 @@ function PersonIcon({ color }: { color: ColorValue }) {
 
 const styles = StyleSheet.create({
   outer: { alignItems: 'center' },
+  target: { minHeight: 44, justifyContent: 'center' },
   pill: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 32,
     borderWidth: 1,
     alignItems: 'center',

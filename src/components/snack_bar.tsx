@@ -29,6 +29,7 @@ export function SnackBar({ content, action, onDismissed, durationMs = 4000 }: Sn
         <Pressable
           accessibilityRole="button"
           hitSlop={8}
+          style={styles.actionTarget}
           onPress={() => {
             action.onPressed();
             dismissed.current();
@@ -52,5 +53,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   content: { flex: 1, color: '#FFFFFF', fontSize: 14 },
-  action: { marginLeft: 16, color: '#CCA182', fontSize: 14, fontWeight: 'bold' },
+  actionTarget: { minWidth: 44, minHeight: 44, marginLeft: 8, paddingHorizontal: 8, justifyContent: 'center' },
+  action: { color: '#CCA182', fontSize: 14, fontWeight: 'bold' },
 });

@@ -35,7 +35,17 @@ export function WebTitle({ title: given, rebuild }: WebTitleProps) {
   const isHome = new WebInfo().item === MenuItem.home;
   log(`WebTitle.build: ${title}, isHome:${isHome}`);
   if (isHome) {
-    return <Image source={headerLogo} style={styles.logo} resizeMode="contain" testID="header-logo" />;
+    return (
+      <Image
+        source={headerLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        role="img"
+        aria-label="翠陌時尚廣場"
+        testID="header-logo"
+      />
+    );
   }
   return (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header-title">

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { AlertDialogContent, DialogBox, SuccessDialogContent } from '../components/alert_dialog_content';
 import { LoagingCircle } from '../components/loading_circle';
@@ -54,7 +55,7 @@ export class Utils {
   static showAlertDialog(context: BuildContext, actions: ReactElement[], message: string, title: string): void {
     const dialog = createElement(
       DialogBox,
-      null,
+      { label: title },
       createElement(AlertDialogContent, { title, message, icon: 'icon_info.png', actions }),
     );
     context.navigator.showDialog({ render: () => dialog });
@@ -64,7 +65,7 @@ export class Utils {
   static showSuccessDialog(context: BuildContext, actions: ReactElement[]): void {
     const dialog = createElement(
       DialogBox,
-      { edgeToEdge: true },
+      { label: '發票補登成功', edgeToEdge: true },
       createElement(SuccessDialogContent, {
         title: '發票補登成功',
         message: '請至交易紀錄查詢',
@@ -80,7 +81,12 @@ export class Utils {
     const settings = new Settings();
     if (settings.isLoading) return;
     settings.isLoading = true;
-    const circle = createElement(LoagingCircle);
+    // A modal of its own for screen readers too: nothing behind it can be used meanwhile.
+    const circle = createElement(
+      View,
+      { role: 'dialog', 'aria-modal': true, 'aria-label': '讀取中' },
+      createElement(LoagingCircle),
+    );
     // Only hideLoading may close it: a back step would leave the flag set with nothing shown.
     context.navigator.showDialog({ render: () => circle, ignoresBack: true });
   }

@@ -14,7 +14,7 @@ afterEach(() => {
 test('the notice with the remaining time in red, the code field and the two buttons', async () => {
   await render(<CodeConfirm />);
   expect(screen.getByTestId('code-notice')).toHaveTextContent('已發送認證碼至您的手機\r\n認證碼將在5:00後失效!');
-  expect(screen.getByTestId('code-remaining')).toHaveStyle({ color: '#E53935' });
+  expect(screen.getByTestId('code-remaining')).toHaveStyle({ color: '#D32F2F' });
   const field = screen.getByLabelText('認證碼');
   expect([field.props.placeholder, field.props.keyboardType, field.props.maxLength]).toEqual([
     '請輸入4位數字認證碼',

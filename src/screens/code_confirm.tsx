@@ -59,9 +59,11 @@ export function CodeConfirm({ argument }: { argument?: unknown }): React.JSX.Ele
           message={state.formKey.messageOf('authCode')}
           onChangeText={state.onAuthCodeChanged}
         />
+        {/* Until it acts it is announced as unavailable, as its faded colour shows; a tap would do nothing. */}
         <Pressable
           role="button"
           accessibilityLabel={resendLabel}
+          disabled={!state.canResend}
           testID="code-resend"
           onPress={state.onResendPressed}
           style={[styles.button, { backgroundColor: state.canResend ? darkText : darkTextFaded }]}
@@ -75,7 +77,7 @@ export function CodeConfirm({ argument }: { argument?: unknown }): React.JSX.Ele
           onPress={state.onNextPressed}
           style={({ pressed }) => [styles.button, styles.next, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonLabel}>下一步</Text>
+          <Text style={styles.nextLabel}>下一步</Text>
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   notice: { fontSize: 18, lineHeight: 28, color: darkText, textAlign: 'center', marginBottom: 32 },
-  remaining: { color: '#E53935', fontWeight: 'bold' },
+  remaining: { color: '#D32F2F', fontWeight: 'bold' },
   button: {
     alignSelf: 'stretch',
     minHeight: 48,
@@ -98,5 +100,7 @@ const styles = StyleSheet.create({
   },
   next: { backgroundColor: accent },
   buttonLabel: { color: '#FFFFFF', fontSize: 18 },
+  // Large and bold: the dark text colour then reads on the accent colour.
+  nextLabel: { color: darkText, fontSize: 20, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
 });

@@ -16,8 +16,8 @@ function takeErrCode(): string {
 export function ErrorScreen(_props: { argument?: unknown }): React.JSX.Element {
   const [detail] = useState(takeErrCode);
   return (
-    <View testID="error_screen" style={styles.page}>
-      <Image testID="appLogo" source={appLogo} />
+    <View testID="error_screen" role="main" style={styles.page}>
+      <Image testID="appLogo" source={appLogo} accessible role="img" aria-label="翠陌時尚廣場" />
       <Text style={styles.message}>{`應用程式無法完成初始化\r\n請稍後再試${detail}`}</Text>
     </View>
   );

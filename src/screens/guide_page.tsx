@@ -86,11 +86,7 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
       </ScrollView>
       {state.showsControls && (
         <>
-          <View style={[styles.indicatorRow, { bottom: controlsBottom }]} role="tablist" pointerEvents="box-none">
-            {guidePages.map((page, index) => (
-              <Indicator key={page.image} index={index} currentPage={state.currentPage} onPress={state.jumpFunction} />
-            ))}
-          </View>
+          {/* Read in the order they stand: 略過, the dots, 下一步. */}
           <Pressable
             role="button"
             accessibilityLabel="略過"
@@ -99,6 +95,11 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
           >
             <Text style={styles.linkLabel}>略過</Text>
           </Pressable>
+          <View style={[styles.indicatorRow, { bottom: controlsBottom }]} role="tablist" pointerEvents="box-none">
+            {guidePages.map((page, index) => (
+              <Indicator key={page.image} index={index} currentPage={state.currentPage} onPress={state.jumpFunction} />
+            ))}
+          </View>
           <Pressable
             role="button"
             accessibilityLabel="下一步"
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   pager: { flex: 1 },
   indicatorRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  link: { position: 'absolute', minWidth: 44, height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  link: { position: 'absolute', minWidth: 44, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   linkLeft: { left: 8 },
   linkRight: { right: 8 },
   linkLabel: { fontSize: 16, color: darkText },

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useReducer, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BottomBar } from '../components/bottom_bar';
@@ -77,48 +77,53 @@ export function HomeScreen(_props: { argument?: unknown }) {
   const WebViewHost = platform().WebViewHost;
   const item = state._webInfo.item;
   const showBottomBar = item !== MenuItem.none;
+  // While the drawer is open only it is read and reached. A browser does not allow hiding
+  // controls that can take the focus, so there the rest goes inert instead.
+  const behindDrawer = Platform.OS === 'web' ? { inert: drawerOpen } : { 'aria-hidden': drawerOpen };
 
   return (
-    <View testID="home_screen" style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <Pressable
-          accessibilityRole="button"
-          testID="header-leading"
-          hitSlop={8}
-          style={styles.side}
-          onPress={state.onLeadingPressed}
-        >
-          <MenuIcon />
-        </Pressable>
-        <View style={styles.title}>
-          <WebTitle title={state._webInfo.title} rebuild={rebuilds} />
-        </View>
-        <View style={[styles.side, styles.trailing]}>
-          <MemberButton />
-        </View>
-      </View>
-      <View style={[styles.body, !showBottomBar && { paddingBottom: insets.bottom }]}>
-        <WebViewHost
-          onCreated={state.onWebViewCreated}
-          shouldNavigate={state.shouldNavigate}
-          onPageStarted={state.onPageStarted}
-          onPageFinished={state.onPageFinished}
-          onBridgeMessage={state.onBridgeMessage}
-          inspectable={platform().device.isDevelopment}
-        />
-        {snack && (
-          <View style={styles.snack}>
-            <SnackBar
-              key={snack.id}
-              content={snack.content}
-              action={snack.action}
-              onDismissed={() => setSnack((shown) => (shown?.id === snack.id ? null : shown))}
-            />
+    <View testID="home_screen" role="main" aria-label="翠陌時尚廣場" style={styles.screen}>
+      <View style={styles.screen} {...behindDrawer}>
+        <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <Pressable
+            accessibilityRole="button"
+            testID="header-leading"
+            hitSlop={8}
+            style={styles.side}
+            onPress={state.onLeadingPressed}
+          >
+            <MenuIcon />
+          </Pressable>
+          <View style={styles.title}>
+            <WebTitle title={state._webInfo.title} rebuild={rebuilds} />
           </View>
-        )}
+          <View style={[styles.side, styles.trailing]}>
+            <MemberButton />
+          </View>
+        </View>
+        <View style={[styles.body, !showBottomBar && { paddingBottom: insets.bottom }]}>
+          <WebViewHost
+            onCreated={state.onWebViewCreated}
+            shouldNavigate={state.shouldNavigate}
+            onPageStarted={state.onPageStarted}
+            onPageFinished={state.onPageFinished}
+            onBridgeMessage={state.onBridgeMessage}
+            inspectable={platform().device.isDevelopment}
+          />
+          {snack && (
+            <View style={styles.snack}>
+              <SnackBar
+                key={snack.id}
+                content={snack.content}
+                action={snack.action}
+                onDismissed={() => setSnack((shown) => (shown?.id === snack.id ? null : shown))}
+              />
+            </View>
+          )}
+        </View>
+        {/* Unmounted while the item is none, so the bar takes its selection anew when it returns. */}
+        {showBottomBar && <BottomBar item={item} />}
       </View>
-      {/* Unmounted while the item is none, so the bar takes its selection anew when it returns. */}
-      {showBottomBar && <BottomBar item={item} />}
       <DrawerPanel open={drawerOpen} onClose={drawer.close} insets={insets}>
         <MenuDrawer context={drawerContext} />
       </DrawerPanel>

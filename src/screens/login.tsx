@@ -56,7 +56,7 @@ export function Login(_props: { argument?: unknown }): React.JSX.Element {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.logoFrame}>
-          <Image source={appLogo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="翠陌時尚廣場" />
+          <Image source={appLogo} style={styles.logo} resizeMode="contain" accessible role="img" accessibilityLabel="翠陌時尚廣場" />
         </View>
         <TextFormField
           testID="login-mobile"
@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginLabel: { color: '#FFFFFF', fontSize: 18 },
+  // Large and bold: the dark text colour then reads on the accent colour.
+  loginLabel: { color: darkText, fontSize: 20, fontWeight: 'bold' },
   guestButton: { minHeight: 44, minWidth: 44, marginTop: 12, paddingHorizontal: 12, justifyContent: 'center' },
   guestLabel: { color: darkText, fontSize: 16, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },

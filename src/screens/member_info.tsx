@@ -33,7 +33,7 @@ export function MemberInfo(_props: { argument?: unknown }) {
   const full = state.form === 'full';
 
   return (
-    <View testID="member_info" style={styles.screen}>
+    <View testID="member_info" role="main" aria-label="我的條碼" style={styles.screen}>
       <BackTitleBar title="我的條碼" onBack={state.onBackTapped} />
       <View style={styles.body}>
         <Image

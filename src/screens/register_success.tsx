@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 18 },
+  // Large and bold: the dark text colour then reads on the accent colour.
+  buttonLabel: { color: darkText, fontSize: 20, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
 });

@@ -83,7 +83,7 @@ export function ScannerScreen(_props: { argument?: unknown }) {
   });
 
   return (
-    <View testID="scanner_screen" style={styles.screen}>
+    <View testID="scanner_screen" role="main" aria-label="發票補登" style={styles.screen}>
       <BackTitleBar title="發票補登" onBack={state.onBackTapped} />
       <View style={styles.body}>
         {state.cameraProblem === null ? (
@@ -121,5 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  noticeButtonLabel: { color: '#FFFFFF', fontSize: 16 },
+  // Large and bold: the dark text colour then reads on the accent colour.
+  noticeButtonLabel: { color: darkText, fontSize: 20, fontWeight: 'bold' },
 });

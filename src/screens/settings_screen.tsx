@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: darkText },
   body: { flex: 1 },
-  sectionHeading: { fontSize: 13, color: '#8A8A8A', paddingHorizontal: 16, paddingBottom: 8 },
+  sectionHeading: { fontSize: 13, color: '#666666', paddingHorizontal: 16, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
     borderColor: '#B0B0B0',
     transform: [{ rotate: '45deg' }],
   },
-  version: { fontSize: 16, color: '#8A8A8A' },
+  version: { fontSize: 16, color: '#666666' },
 });

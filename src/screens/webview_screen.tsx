@@ -38,7 +38,7 @@ export function WebViewScreen(_props: { argument?: unknown }) {
 
   const WebViewHost = platform().WebViewHost;
   return (
-    <View testID="webview_screen" style={styles.screen}>
+    <View testID="webview_screen" role="main" aria-label={state.webInfo.title} style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <Pressable
           accessibilityRole="button"

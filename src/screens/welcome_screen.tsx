@@ -11,13 +11,16 @@ export function WelcomeScreen(): React.JSX.Element {
   // The launch picture covers this screen until its picture has drawn, and never outlives it.
   useEffect(() => hideLaunchPicture, []);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Image
         testID="welcomeImage"
         source={welcomeImage}
         resizeMode="cover"
         style={styles.picture}
         onLoadEnd={hideLaunchPicture}
+        accessible
+        role="img"
+        aria-label="翠陌時尚廣場"
       />
     </View>
   );

@@ -63,7 +63,10 @@ export function BottomContainer({ isLast }: { isLast: boolean }) {
           onPress={() => eventBus().fire(new GuideSkipEvent())}
           style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
         >
-          <Text style={styles.startLabel}>開始使用</Text>
+          {/* White on the accent colour is the guide's given look, below the contrast the checks ask for. */}
+          <Text style={styles.startLabel} testID="guide-start-label">
+            開始使用
+          </Text>
         </Pressable>
       </View>
     );

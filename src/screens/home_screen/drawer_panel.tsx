@@ -44,9 +44,12 @@ export function DrawerPanel({ open, onClose, insets, children }: DrawerPanelProp
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
       />
-      <Pressable style={StyleSheet.absoluteFill} testID="drawer-backdrop" onPress={onClose} />
+      {/* A tap beside the drawer closes it; screen readers and keys use its close button. */}
+      <Pressable style={StyleSheet.absoluteFill} testID="drawer-backdrop" onPress={onClose} aria-hidden tabIndex={-1} />
       <Animated.View
-        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label="選單"
         style={[
           styles.panel,
           {

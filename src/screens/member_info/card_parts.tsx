@@ -18,6 +18,7 @@ export function CardPicture({ url }: { url: string }) {
       onError={shown ? () => setFailedUrl(url) : undefined}
       style={[styles.card, { width: cardWidth, height: cardWidth / 1.586 }]}
       resizeMode="contain"
+      accessible
       accessibilityRole="image"
       accessibilityLabel="會員卡"
       testID={shown ? 'member-card-picture' : 'member-card-default'}

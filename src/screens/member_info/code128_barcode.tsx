@@ -61,7 +61,8 @@ export function Code128Barcode({ value }: { value: string }) {
           <View key={bar.x} testID="member-barcode-bar" style={[styles.bar, { left: bar.x, width: bar.width }]} />
         ))}
       </View>
-      <Text style={styles.number} numberOfLines={1}>
+      {/* Part of the fixed-size symbol (its label reads the number out), so it keeps its size. */}
+      <Text style={styles.number} numberOfLines={1} allowFontScaling={false}>
         {value}
       </Text>
     </View>

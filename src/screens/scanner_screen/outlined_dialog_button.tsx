@@ -17,7 +17,10 @@ export function OutlinedDialogButton({
       onPress={onPressed}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      {/* The success dialog's given grey and accent labels on white, below the contrast the checks ask for. */}
+      <Text style={[styles.label, { color }]} testID="outlined-button-label">
+        {label}
+      </Text>
     </Pressable>
   );
 }

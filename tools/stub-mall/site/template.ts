@@ -28,8 +28,8 @@ export function html(strings: TemplateStringsArray, ...values: (string | number 
 const style = `
   * { box-sizing: border-box; }
   body { margin: 0; font-family: -apple-system, "PingFang TC", "Noto Sans TC", sans-serif; color: #483F47; background: #faf7f4; line-height: 1.5; }
-  header { background: #CCA182; color: #fff; padding: 12px 16px; }
-  header .mall { font-size: 13px; opacity: .9; }
+  header { background: #CCA182; color: #2B2329; padding: 12px 16px; }
+  header .mall { font-size: 13px; }
   header h1 { margin: 2px 0 0; font-size: 20px; }
   nav { display: flex; flex-wrap: wrap; gap: 6px; padding: 10px 16px; background: #fff; border-bottom: 1px solid #eadfd6; }
   nav a { font-size: 14px; padding: 4px 10px; border-radius: 14px; background: #f3ebe4; color: #483F47; text-decoration: none; }
@@ -38,8 +38,8 @@ const style = `
   h2 { font-size: 16px; margin: 0 0 8px; }
   ul { margin: 0; padding-left: 20px; }
   li { margin: 4px 0; word-break: break-all; }
-  a { color: #9a6b48; }
-  button { font: inherit; margin: 4px 4px 4px 0; padding: 8px 12px; border: 0; border-radius: 6px; background: #CCA182; color: #fff; }
+  a { color: #7a4f2e; }
+  button { font: inherit; margin: 4px 4px 4px 0; padding: 8px 12px; border: 0; border-radius: 6px; background: #CCA182; color: #2B2329; }
   button.quiet { background: #f3ebe4; color: #483F47; }
   table { border-collapse: collapse; width: 100%; }
   th, td { text-align: left; padding: 6px 4px; border-bottom: 1px solid #eadfd6; font-size: 14px; word-break: break-all; }

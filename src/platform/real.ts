@@ -9,7 +9,7 @@ import { screenOrientation } from './screen_orientation';
 import { secureStorage } from './secure_storage';
 import { storeVersion } from './store_version';
 import { urlLauncher } from './url_launcher';
-import { WebViewHost } from './web_view';
+import { WebViewHost } from './web_view/web_view_host';
 
 /** The adapters over the device's libraries; Metro picks the `.web` variants for the browser. */
 export function createRealPlatform(): Platform {

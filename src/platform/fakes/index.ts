@@ -6,10 +6,10 @@ import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
 import { FakeNavigator } from './navigator';
 import { FakeScreenOrientation } from './screen_orientation';
 import { FakePreferences, FakeSecureStorage } from './storage';
-import { FakeWebView, fakeWebViewHost } from './web_view';
+import { FakeWebView, fakeWebViewHost } from '../web_view/fake';
 
 export { FakeNavigator, type StackEntry } from './navigator';
-export { FakeWebView, type Load } from './web_view';
+export { FakeWebView, type Load } from '../web_view/fake';
 
 /** The push token of the fake client; no log line may ever contain it. */
 export const fakePushToken = 'fake-push-token-5f2c9a';

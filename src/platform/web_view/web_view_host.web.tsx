@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import type { WebViewHostProps } from './ports';
-import { FrameWebView } from './web_view_frame';
+import type { WebViewHostProps } from '../ports';
+import { FrameWebView } from './frame';
 
 /** The browser's web view: a frame filling its parent. `inspectable` has no effect here. */
 export function WebViewHost(props: WebViewHostProps) {

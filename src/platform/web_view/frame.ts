@@ -1,4 +1,4 @@
-import type { WebViewController, WebViewHostProps } from './ports';
+import type { WebViewController, WebViewHostProps } from '../ports';
 import {
   errorDocument,
   frameBridgeScript,
@@ -7,7 +7,7 @@ import {
   isReportableUrl,
   linkTarget,
   readEnvelope,
-} from './web_view_bridge';
+} from './bridge';
 
 function fragmentOf(url: string): string {
   try {

@@ -9,7 +9,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewController, WebViewHostProps } from './ports';
+import type { WebViewController, WebViewHostProps } from '../ports';
 import {
   isReportableUrl,
   nativeBridgeScript,
@@ -17,7 +17,7 @@ import {
   parseEnvelope,
   TitleRequests,
   type WebViewSource,
-} from './web_view_bridge';
+} from './bridge';
 
 /**
  * The web view over react-native-webview. Nothing is shown until the app loads its first

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { WebViewController, WebViewHostProps } from './ports';
-import { WebViewHost } from './web_view';
+import type { WebViewController, WebViewHostProps } from '../ports';
+import { WebViewHost } from './web_view_host';
 
 // react-native-webview needs its native module: a stand-in records each mounted web view
 // and what is injected into it.

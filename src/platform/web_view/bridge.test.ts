@@ -13,7 +13,7 @@ import {
   readEnvelope,
   titleScript,
   TitleRequests,
-} from './web_view_bridge';
+} from './bridge';
 
 describe('envelopes from the page', () => {
   test.each([

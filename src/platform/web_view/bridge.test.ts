@@ -8,6 +8,8 @@ import {
   isReportableUrl,
   linkTarget,
   nativeBridgeScript,
+  nativeSenderUrl,
+  newFrameNonce,
   nextSource,
   parseEnvelope,
   readEnvelope,
@@ -21,7 +23,18 @@ describe('envelopes from the page', () => {
     ['an empty bridge text', '{"channel":"NativeApp","text":""}', { kind: 'bridge', text: '' }],
     ['a title answer', '{"channel":"NativeApp.title","id":7,"title":"文章 123"}', { kind: 'title', id: 7, title: '文章 123' }],
     ['a title that could not be read', '{"channel":"NativeApp.title","id":7,"title":null}', { kind: 'title', id: 7, title: null }],
-    ['a window open', '{"channel":"NativeApp.open","url":"/web/food"}', { kind: 'open', url: '/web/food' }],
+    ['a frame text with its marker', '{"channel":"NativeApp","text":"x","nonce":"ab"}', { kind: 'bridge', text: 'x', nonce: 'ab' }],
+    [
+      'a navigation',
+      '{"channel":"NativeApp.navigate","url":"http://h/web/a","navigationType":"replace","method":"get","fields":null,"nonce":"ab"}',
+      { kind: 'navigate', url: 'http://h/web/a', navigationType: 'replace', method: 'get', fields: null, enctype: '', nonce: 'ab' },
+    ],
+    [
+      'a form post',
+      '{"channel":"NativeApp.navigate","url":"http://h/web/a","navigationType":"push","method":"post","fields":[["q","1"]],"enctype":"text/plain"}',
+      { kind: 'navigate', url: 'http://h/web/a', navigationType: 'push', method: 'post', fields: [['q', '1']], enctype: 'text/plain' },
+    ],
+    ['a history move', '{"channel":"NativeApp.history","delta":-1,"nonce":"ab"}', { kind: 'history', delta: -1, nonce: 'ab' }],
   ])('%s', (_, data, envelope) => {
     expect(parseEnvelope(data)).toEqual(envelope);
   });
@@ -36,6 +49,11 @@ describe('envelopes from the page', () => {
     ['a title answer with a fractional id', '{"channel":"NativeApp.title","id":1.5,"title":"x"}'],
     ['a title answer without a title', '{"channel":"NativeApp.title","id":7}'],
     ['another channel', '{"channel":"Other","text":"x"}'],
+    ['a navigation of an unknown type', '{"channel":"NativeApp.navigate","url":"u","navigationType":"traverse","method":"get"}'],
+    ['a navigation with another method', '{"channel":"NativeApp.navigate","url":"u","navigationType":"push","method":"put"}'],
+    ['form fields that are not pairs', '{"channel":"NativeApp.navigate","url":"u","navigationType":"push","method":"post","fields":[["q"]]}'],
+    ['a form field that is an object', '{"channel":"NativeApp.navigate","url":"u","navigationType":"push","method":"post","fields":[["q",{}]]}'],
+    ['a history move by a fraction', '{"channel":"NativeApp.history","delta":0.5}'],
   ])('%s is ignored', (_, data) => {
     expect(parseEnvelope(data)).toBeNull();
   });
@@ -82,27 +100,246 @@ describe('the injected bridge', () => {
     expect(page.posted.map(parseEnvelope)).toEqual([{ kind: 'bridge', text: 'late' }]);
   });
 
-  test("the frame's bridge posts envelopes to the app window, window.open included", () => {
-    const posted: unknown[] = [];
-    const window: Record<string, unknown> = {};
-    const parent = { postMessage: (data: unknown, origin: string) => posted.push({ data, origin }) };
-    const run = (script: string) => runInNewContext(script, { window, parent, String, Object });
-    run(frameBridgeScript);
-    const first = window.NativeApp;
-    run(frameBridgeScript);
-    expect(window.NativeApp).toBe(first);
-
-    run('window.NativeApp.postMessage("{}"); window.open("/web/food", "_blank"); window.open()');
-    expect(posted.map((entry) => readEnvelope((entry as { data: unknown }).data))).toEqual([
-      { kind: 'bridge', text: '{}' },
-      { kind: 'open', url: '/web/food' },
-    ]);
-  });
-
   test('the scripts can sit inside a script element', () => {
-    for (const script of [nativeBridgeScript, frameBridgeScript, titleScript(1)]) {
+    for (const script of [nativeBridgeScript, frameBridgeScript(newFrameNonce()), titleScript(1)]) {
       expect(script).not.toMatch(/<\/script/i);
     }
+  });
+});
+
+type Handler = (event: Record<string, unknown>) => void;
+
+interface FakeElement {
+  tagName: string;
+  attributes: Record<string, string>;
+  form?: FakeElement;
+  fields?: [string, string][];
+}
+
+function element(tagName: string, attributes: Record<string, string> = {}, extra: Partial<FakeElement> = {}) {
+  const self: FakeElement & Record<string, unknown> = {
+    tagName,
+    attributes,
+    ...extra,
+    hasAttribute: (name: string) => name in attributes,
+    getAttribute: (name: string) => attributes[name] ?? null,
+  };
+  return self;
+}
+
+function entries(fields: [string, string][]) {
+  return { forEach: (visit: (value: string, name: string) => void) => fields.forEach(([name, value]) => visit(value, name)) };
+}
+
+/**
+ * Runs the frame's script in a bare window with a stand-in Navigation API, and returns what
+ * it posted to the app and how to play the page's events.
+ */
+function frameWindow(options: { baseTarget?: string } = {}) {
+  const nonce = newFrameNonce();
+  const handlers = new Map<string, Handler>();
+  const timers: (() => void)[] = [];
+  const posted: unknown[] = [];
+  class History {}
+  class FormData {
+    constructor(form: FakeElement) {
+      return entries(form.fields ?? []);
+    }
+  }
+  const window: Record<string, unknown> = {
+    navigation: { addEventListener: (type: string, handler: Handler) => handlers.set(`navigation.${type}`, handler) },
+    addEventListener: (type: string, handler: Handler) => handlers.set(type, handler),
+  };
+  const context = {
+    window,
+    parent: { postMessage: (data: unknown) => posted.push(data) },
+    document: {
+      baseURI: 'http://localhost:8080/web/news',
+      querySelector: () => (options.baseTarget === undefined ? null : element('BASE', { target: options.baseTarget })),
+    },
+    History,
+    FormData,
+    URL,
+    setTimeout: (run: () => void) => timers.push(run),
+    String,
+    Number,
+    Math,
+    Object,
+    isFinite,
+  };
+  const run = (script: string): unknown => runInNewContext(script, context);
+  run(frameBridgeScript(nonce));
+  const history = run('new History()') as Record<string, (delta?: unknown) => void>;
+  const fire = (type: string, event: Record<string, unknown>) => {
+    const handler = handlers.get(type);
+    if (handler === undefined) throw new Error(`no ${type} handler`);
+    handler(event);
+  };
+  /** The page's own handlers ran; the timers of the script run now. */
+  const afterPage = () => timers.splice(0).forEach((timer) => timer());
+  const received = () =>
+    posted.map((data) => {
+      const envelope = readEnvelope(data);
+      if (envelope === null || !('nonce' in envelope) || envelope.nonce !== nonce) throw new Error('posted without the marker');
+      const { nonce: _, ...rest } = envelope;
+      return rest;
+    });
+  return { window, run, history, fire, afterPage, received };
+}
+
+function navigateEvent(destination: string, overrides: Record<string, unknown> = {}) {
+  const event: Record<string, unknown> = {
+    destination: { url: destination, sameDocument: false },
+    navigationType: 'push',
+    hashChange: false,
+    cancelable: true,
+    formData: null,
+    sourceElement: null,
+    defaultPrevented: false,
+    ...overrides,
+  };
+  event.preventDefault = () => {
+    event.defaultPrevented = true;
+  };
+  return event;
+}
+
+const news = 'http://localhost:8080/web/news';
+const get = (url: string, navigationType = 'push') => ({ kind: 'navigate', url, navigationType, method: 'get', fields: null, enctype: '' });
+
+describe("the frame's script", () => {
+  test('posts bridge texts to the app with its marker, and a second run keeps the bridge', () => {
+    const page = frameWindow();
+    const first = page.window.NativeApp;
+    page.run(frameBridgeScript(newFrameNonce()));
+    expect(page.window.NativeApp).toBe(first);
+    page.run('window.NativeApp.postMessage({ toString: function () { return "{}"; } })');
+    expect(page.received()).toEqual([{ kind: 'bridge', text: '{}' }]);
+  });
+
+  test.each([
+    ['a link or a location assignment', navigateEvent(`${news}/123`), get(`${news}/123`)],
+    ['a meta refresh or location.replace', navigateEvent(`${news}/123`, { navigationType: 'replace' }), get(`${news}/123`, 'replace')],
+    ['a reload', navigateEvent('about:srcdoc', { navigationType: 'reload' }), get('about:srcdoc', 'reload')],
+    ['a phone link', navigateEvent('tel:0223456789'), get('tel:0223456789')],
+    [
+      'a POST form, with the encoding of the form',
+      navigateEvent(`${news}/search`, {
+        formData: entries([['q', '週年 慶']]),
+        sourceElement: element('FORM', { enctype: 'multipart/form-data' }),
+      }),
+      { ...get(`${news}/search`), method: 'post', fields: [['q', '週年 慶']], enctype: 'multipart/form-data' },
+    ],
+    [
+      'a POST form sent by a button with an encoding of its own',
+      navigateEvent(`${news}/search`, {
+        formData: entries([]),
+        sourceElement: element('BUTTON', { formenctype: 'text/plain' }, { form: element('FORM', { enctype: 'multipart/form-data' }) }),
+      }),
+      { ...get(`${news}/search`), method: 'post', fields: [], enctype: 'text/plain' },
+    ],
+  ])('cancels %s and hands it to the app', (_, event, request) => {
+    const page = frameWindow();
+    page.fire('navigation.navigate', event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(page.received()).toEqual([request]);
+  });
+
+  test.each([
+    ['a fragment', navigateEvent(`${news}#list`, { hashChange: true, destination: { url: 'about:srcdoc#list', sameDocument: true } })],
+    ['a pushState', navigateEvent('about:srcdoc', { destination: { url: 'about:srcdoc', sameDocument: true } })],
+    ['what cannot be cancelled', navigateEvent(`${news}/123`, { cancelable: false })],
+  ])('leaves %s to the page', (_, event) => {
+    const page = frameWindow();
+    page.fire('navigation.navigate', event);
+    expect([event.defaultPrevented, page.received()]).toEqual([false, []]);
+  });
+
+  test("history moves go to the app's back list, never to the window's", () => {
+    const page = frameWindow();
+    page.history.back?.();
+    page.history.forward?.();
+    page.history.go?.(-2);
+    page.history.go?.();
+    page.history.go?.('next');
+    expect(page.received()).toEqual([-1, 1, -2, 0, 0].map((delta) => ({ kind: 'history', delta })));
+  });
+
+  test('window.open asks the app for the absolute URL; an empty one asks nothing', () => {
+    const page = frameWindow();
+    expect(page.run('[window.open("food", "_blank"), window.open(""), window.open()]')).toEqual([null, null, null]);
+    expect(page.received()).toEqual([get('http://localhost:8080/web/food', 'open')]);
+  });
+
+  function click(link: FakeElement, keys: Record<string, boolean> = {}) {
+    return { button: 0, target: { closest: () => link }, defaultPrevented: false, ...keys };
+  }
+
+  test.each([
+    ['target=_blank', element('A', { href: '/web/food', target: '_blank' }), {}, undefined, true],
+    ['target=_top', element('A', { href: '/web/food', target: '_TOP' }), {}, undefined, true],
+    ['a control click', element('A', { href: '/web/food' }), { ctrlKey: true }, undefined, true],
+    ['a page whose base opens new windows', element('A', { href: '/web/food' }), {}, '_blank', true],
+    ['a link of this window (the navigation handler takes it)', element('A', { href: '/web/food', target: '_self' }), {}, '_blank', false],
+    ['a plain link (the navigation handler takes it)', element('A', { href: '/web/food' }), {}, undefined, false],
+    ['a script link', element('A', { href: 'javascript:void(0)', target: '_blank' }), {}, undefined, false],
+  ])('a click on a link with %s', (_, link, keys, baseTarget, asks) => {
+    const page = frameWindow({ baseTarget });
+    page.fire('click', click(link, keys));
+    page.afterPage();
+    expect(page.received()).toEqual(asks ? [get('http://localhost:8080/web/food', 'open')] : []);
+  });
+
+  test('a link aimed elsewhere whose page handler prevents the default asks nothing', () => {
+    const page = frameWindow();
+    const event = click(element('A', { href: '/web/food', target: '_blank' }));
+    page.fire('click', event);
+    event.defaultPrevented = true;
+    page.afterPage();
+    expect(page.received()).toEqual([]);
+  });
+
+  test.each([
+    ['a GET form', { method: 'GET', action: 'search' }, { ...get(`${news.replace('news', 'search')}`, 'open'), fields: [['q', 'a']] }],
+    [
+      'a POST form',
+      { method: 'post', action: '/web/post', enctype: 'multipart/form-data' },
+      { ...get('http://localhost:8080/web/post', 'open'), method: 'post', fields: [['q', 'a']], enctype: 'multipart/form-data' },
+    ],
+  ])('%s aimed at a new window goes to the app once its page had its say', (_, attributes, request) => {
+    const page = frameWindow();
+    const form = element('FORM', { ...attributes, target: '_blank' }, { fields: [['q', 'a']] });
+    page.fire('submit', { target: form, submitter: null, defaultPrevented: false });
+    expect(page.received()).toEqual([]);
+    page.afterPage();
+    expect(page.received()).toEqual([request]);
+  });
+
+  test('a form of this window is left to the navigation handler', () => {
+    const page = frameWindow();
+    page.fire('submit', { target: element('FORM', { method: 'post' }), submitter: null, defaultPrevented: false });
+    page.afterPage();
+    expect(page.received()).toEqual([]);
+  });
+
+  test('takes only markers it was made for', () => {
+    expect(() => frameBridgeScript("x'; alert(1); '")).toThrow(RangeError);
+    expect(newFrameNonce()).not.toBe(newFrameNonce());
+  });
+});
+
+describe('the sender of a native message', () => {
+  const home = 'https://mall.example/web/Home';
+  test.each([
+    ["Android's origin of the page shown", 'https://mall.example', home, home],
+    ['a full URL, as iOS reports it', 'https://mall.example/labs/x', home, 'https://mall.example/labs/x'],
+    ['another origin', 'https://example.com', home, 'https://example.com'],
+    ['the same host on another port', 'https://mall.example:8443', home, 'https://mall.example:8443'],
+    ['an opaque origin', 'null', home, 'null'],
+    ['an origin before any page is shown', 'https://mall.example', null, 'https://mall.example'],
+    ['an origin with a trailing slash (a page, not an origin)', 'https://mall.example/', home, 'https://mall.example/'],
+  ])('%s', (_, reported, documentUrl, sender) => {
+    expect(nativeSenderUrl(reported, documentUrl)).toBe(sender);
   });
 });
 
@@ -225,11 +462,10 @@ describe('the document written into the frame', () => {
     );
   });
 
-  test('the error document names the status and the URL, escaped', () => {
-    const page = errorDocument('http://localhost:8080/web/<b>', 404);
-    expect(page).toContain('HTTP 404');
+  test('the error document names the reason and the URL, escaped', () => {
+    const page = errorDocument('http://localhost:8080/web/<b>', 'HTTP <404>');
+    expect(page).toContain('HTTP &lt;404&gt;');
     expect(page).toContain('http://localhost:8080/web/&lt;b&gt;');
-    expect(errorDocument('http://localhost:1/', null)).toContain('無法連線');
   });
 });
 

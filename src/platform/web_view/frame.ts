@@ -6,8 +6,52 @@ import {
   getFormUrl,
   isReportableUrl,
   linkTarget,
+  newFrameNonce,
   readEnvelope,
+  type Envelope,
+  type NavigateRequest,
 } from './bridge';
+import {
+  formEncoding,
+  FrameHistory,
+  frameSender,
+  pageAddress,
+  placementOf,
+  plainSandbox,
+  redirectedRequest,
+  redirectReport,
+  redirectReportHeader,
+  requestBody,
+  siteSandbox,
+  type FrameRequest,
+  type HistoryStep,
+  type WrittenDocument,
+} from './frame_rules';
+
+const maxRedirects = 20;
+
+/** What the frame shows: a site page the web view wrote, a page shown plainly, or our error page. */
+interface Shown {
+  kind: 'site' | 'plain' | 'error';
+  url: string;
+  frame: HTMLIFrameElement;
+  /** Set for a site page: the only document whose messages are taken. */
+  written: WrittenDocument | null;
+  /** The site page's document, to put back when the frame leaves it. */
+  html: string | null;
+  /** False until the frame's first load, which is reported as the page finished. */
+  loaded: boolean;
+}
+
+type Fetched =
+  | { kind: 'page'; html: string }
+  | { kind: 'redirect'; status: number; location: string }
+  | { kind: 'error'; reason: string };
+
+function withoutFragment(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
+}
 
 function fragmentOf(url: string): string {
   try {
@@ -17,24 +61,34 @@ function fragmentOf(url: string): string {
   }
 }
 
+function documentUrlOf(shown: Shown | null): string | null {
+  try {
+    return shown?.frame.contentDocument?.URL ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function channelName(envelope: Envelope): string {
+  return envelope.kind === 'bridge' ? 'bridge' : `${envelope.kind} request`;
+}
+
 /**
- * The browser's web view: a same-origin frame whose documents the adapter fetches and
- * writes itself (`srcdoc`, with a `<base>` and the bridge script ahead of the page's own
- * scripts). Because of that every navigation inside the frame has to come back through
- * here: links and forms are caught on their way out, and a frame that navigated by itself
- * anyway (a script setting `location`) is put back under the adapter.
+ * The browser's web view. Pages of the site are fetched here (the member's headers, redirects
+ * taken one hop at a time and each decided again) and written into a new frame of the app's
+ * origin, with the bridge script ahead of the page's own scripts; that script hands every
+ * navigation of the document back here, where the app's rules decide it as on the phone.
+ * Any other page the rules let through is shown plainly, in a sandbox of its own, without
+ * headers and without the bridge. Each page gets a frame of its own, so the frame's loads never
+ * add to the app window's history, and a message can be traced to the document it came from.
  */
 export class FrameWebView implements WebViewController {
-  private frame: HTMLIFrameElement | null = null;
-  /** Bumped by every load; a fetch that finds another number has been overtaken. */
+  private host: HTMLElement | null = null;
+  private shown: Shown | null = null;
+  /** Bumped by every load; a load that finds another number has been overtaken. */
   private serial = 0;
-  /** The URL of the page shown: the base of its links and the sender of its messages. */
-  private currentUrl = '';
-  /** The document shown, to put back when the frame leaves it on its own. */
-  private shownDocument: string | null = null;
-  /** The load whose document was just written, reported finished on the frame's load. */
-  private written: { serial: number; url: string } | null = null;
-
+  private readonly history = new FrameHistory();
+  private readonly appOrigin = window.location.origin;
   private props: WebViewHostProps;
 
   constructor(props: WebViewHostProps) {
@@ -51,28 +105,26 @@ export class FrameWebView implements WebViewController {
     this.props.onCreated(this);
   }
 
-  attach(frame: HTMLIFrameElement): void {
-    this.frame = frame;
-    frame.addEventListener('load', this.onFrameLoad);
+  /** React's strict mode detaches and attaches the same host again: the page shown stays. */
+  attach(host: HTMLElement): void {
+    this.host = host;
     window.addEventListener('message', this.onMessage);
+    if (this.shown !== null && this.shown.frame.parentNode !== host) host.appendChild(this.shown.frame);
   }
 
-  /**
-   * A load in flight carries on once a frame is attached again (React's strict mode detaches
-   * and re-attaches the same frame), and reports nothing while none is.
-   */
   detach(): void {
-    this.frame?.removeEventListener('load', this.onFrameLoad);
     window.removeEventListener('message', this.onMessage);
-    this.frame = null;
+    this.host = null;
   }
 
   loadUrl(url: string, headers: Record<string, string>): void {
-    void this.load(url, { headers: { ...headers } });
+    const callerHeaders = { ...headers };
+    void this.load({ url, method: 'GET', body: null, headers: callerHeaders }, callerHeaders, { kind: 'push' });
   }
 
   async runJavaScript(script: string): Promise<void> {
-    const doc = this.frame?.contentDocument;
+    if (this.shown?.kind !== 'site') return;
+    const doc = this.shown.frame.contentDocument;
     if (!doc?.documentElement) return;
     // A script element runs in the page like an evaluation would; its errors stay the page's.
     const element = doc.createElement('script');
@@ -82,42 +134,22 @@ export class FrameWebView implements WebViewController {
   }
 
   async getTitle(): Promise<string | null> {
+    const shown = this.shown;
+    if (shown === null || shown.kind === 'plain') return null;
     try {
-      return this.frame?.contentDocument?.title ?? null;
+      return shown.frame.contentDocument?.title ?? null;
     } catch {
       return null;
     }
   }
 
-  private async load(url: string, init: RequestInit): Promise<void> {
-    const serial = ++this.serial;
-    this.written = null;
-    // Reported after the caller's step, as a web view reports its events.
-    await Promise.resolve();
-    if (serial !== this.serial || this.frame === null) return;
-    this.props.onPageStarted(url);
-    let shownUrl = url;
-    let html: string;
+  private readonly isSite = (url: string): boolean => {
     try {
-      const response = await fetch(url, init);
-      if (serial !== this.serial || this.frame === null) return;
-      if (response.redirected && !this.allowed(response.url)) {
-        // The rules refused where the page redirected: the page shown stays.
-        this.props.onPageFinished(this.currentUrl === '' ? url : this.currentUrl);
-        return;
-      }
-      // A response's URL has no fragment: keep the one asked for unless redirected.
-      if (response.redirected) shownUrl = response.url;
-      html = response.ok ? frameDocument(await response.text(), shownUrl, frameBridgeScript) : errorDocument(url, response.status);
+      return this.props.isSitePage?.(url) ?? false;
     } catch {
-      html = errorDocument(url, null);
+      return false;
     }
-    if (serial !== this.serial || this.frame === null) return;
-    this.currentUrl = shownUrl;
-    this.shownDocument = html;
-    this.written = { serial, url: shownUrl };
-    this.frame.srcdoc = html;
-  }
+  };
 
   private allowed(url: string): boolean {
     try {
@@ -127,115 +159,265 @@ export class FrameWebView implements WebViewController {
     }
   }
 
-  private follow(url: string): void {
-    // Like a real web view, only the app's own loads carry the app's headers.
-    if (this.allowed(url)) void this.load(url, {});
+  private diagnose(line: string): void {
+    try {
+      this.props.onDiagnostic?.(`web view: ${line}`);
+    } catch {
+      // A diagnostic line never stops the web view.
+    }
   }
 
-  private readonly onFrameLoad = (): void => {
-    const win = this.frame?.contentWindow;
-    if (!win) return;
-    let href: string | null;
-    try {
-      href = win.location.href;
-    } catch {
-      href = null; // another origin
-    }
-    if (href !== null && href.startsWith('about:srcdoc')) {
-      this.watchNavigation(win);
-      const written = this.written;
-      this.written = null;
-      if (written !== null && written.serial === this.serial) {
-        // The written document has no address of its own to scroll to a fragment by.
-        const hash = fragmentOf(written.url);
-        if (hash !== '') win.location.hash = hash;
-        this.props.onPageFinished(written.url);
+  private async load(first: FrameRequest, callerHeaders: Record<string, string>, step: HistoryStep): Promise<void> {
+    const serial = ++this.serial;
+    // Reported after the caller's step, as a web view reports its events.
+    await Promise.resolve();
+    if (serial !== this.serial) return;
+    this.props.onPageStarted(first.url);
+    let request = first;
+    for (let hops = 0; ; hops += 1) {
+      const placement = placementOf(request.url, this.appOrigin, this.isSite);
+      if (placement === 'none') {
+        this.diagnose(`${request.url} cannot be shown in the browser's frame`);
+        this.finishOnShown(first.url);
+        return;
       }
+      if (placement === 'plain') {
+        this.showPlain(serial, request, step);
+        return;
+      }
+      const fetched = await this.fetchPage(request);
+      if (serial !== this.serial) return;
+      if (fetched.kind === 'page') {
+        this.showSite(request, fetched.html, step);
+        return;
+      }
+      if (fetched.kind === 'error') {
+        this.showError(request, fetched.reason, step);
+        return;
+      }
+      const next = hops < maxRedirects ? redirectedRequest(request, fetched.status, fetched.location, callerHeaders, this.isSite) : null;
+      if (next === null) {
+        this.showError(request, hops < maxRedirects ? '無法辨識轉址的目的地' : '轉址次數過多', step);
+        return;
+      }
+      // A redirect is a navigation of its own: where the rules refuse it, the page shown stays.
+      if (!this.allowed(next.url)) {
+        this.finishOnShown(first.url);
+        return;
+      }
+      request = next;
+    }
+  }
+
+  private async fetchPage(request: FrameRequest): Promise<Fetched> {
+    let reply: Response;
+    try {
+      reply = await fetch(withoutFragment(request.url), {
+        method: request.method,
+        headers: { ...request.headers, [redirectReportHeader]: '1' },
+        body: request.body === null ? undefined : requestBody(request.body),
+        redirect: 'manual',
+        credentials: 'same-origin',
+      });
+    } catch {
+      return { kind: 'error', reason: '無法連線' };
+    }
+    const report = redirectReport(reply);
+    if (report.kind === 'redirect') return report;
+    if (report.kind === 'hidden') return { kind: 'error', reason: '網頁轉址到無法確認的網址' };
+    if (!reply.ok) return { kind: 'error', reason: `HTTP ${reply.status}` };
+    try {
+      return { kind: 'page', html: await reply.text() };
+    } catch {
+      return { kind: 'error', reason: '無法連線' };
+    }
+  }
+
+  private finishOnShown(url: string): void {
+    this.props.onPageFinished(this.shown?.url ?? url);
+  }
+
+  private newFrame(sandbox: string): HTMLIFrameElement {
+    const frame = document.createElement('iframe');
+    frame.title = '網頁內容';
+    frame.setAttribute('sandbox', sandbox);
+    Object.assign(frame.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', border: '0', display: 'block' });
+    return frame;
+  }
+
+  /** Puts a new frame in place of the one shown; false when the web view is gone. */
+  private show(kind: Shown['kind'], frame: HTMLIFrameElement, url: string, html: string | null, nonce: string | null): Shown | null {
+    const host = this.host;
+    if (host === null) return null;
+    const shown: Shown = { kind, url, frame, written: null, html, loaded: false };
+    frame.addEventListener('load', () => this.onFrameLoad(shown));
+    host.appendChild(frame);
+    if (nonce !== null) shown.written = { url, nonce, window: frame.contentWindow };
+    this.shown?.frame.remove();
+    this.shown = shown;
+    return shown;
+  }
+
+  private showSite(request: FrameRequest, page: string, step: HistoryStep): void {
+    const nonce = newFrameNonce();
+    const html = frameDocument(page, request.url, frameBridgeScript(nonce));
+    const frame = this.newFrame(siteSandbox);
+    frame.srcdoc = html;
+    if (this.show('site', frame, request.url, html, nonce) === null) return;
+    this.history.commit(step, { url: request.url, headers: request.headers });
+  }
+
+  private showError(request: FrameRequest, reason: string, step: HistoryStep): void {
+    // Our own page, with scripts off; its title can be read.
+    const frame = this.newFrame('allow-same-origin');
+    frame.srcdoc = errorDocument(request.url, reason);
+    if (this.show('error', frame, request.url, null, null) === null) return;
+    this.history.commit(step, { url: request.url, headers: request.headers });
+  }
+
+  private showPlain(serial: number, request: FrameRequest, step: HistoryStep): void {
+    const frame = this.newFrame(plainSandbox(request.url, this.appOrigin));
+    const posts = request.method === 'POST' && request.body !== null;
+    if (posts) frame.name = `web-view-${serial}`;
+    else frame.src = request.url;
+    if (this.show('plain', frame, request.url, null, null) === null) return;
+    if (posts) this.postInto(frame.name, request);
+    this.history.commit(step, { url: request.url, headers: {} });
+  }
+
+  /** A form's POST to a page shown plainly: the frame itself sends it, once, with its body. */
+  private postInto(target: string, request: FrameRequest): void {
+    const body = request.body;
+    if (body === null) return;
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = request.url;
+    form.target = target;
+    form.enctype = body.encoding;
+    form.hidden = true;
+    for (const [name, value] of body.fields) {
+      const input = document.createElement('input');
+      input.name = name;
+      if (typeof value === 'string') {
+        input.type = 'hidden';
+        input.value = value;
+      } else {
+        input.type = 'file';
+        const files = new DataTransfer();
+        if (value instanceof File) files.items.add(value);
+        input.files = files.files;
+      }
+      form.appendChild(input);
+    }
+    document.body.appendChild(form);
+    form.submit();
+    form.remove();
+  }
+
+  private onFrameLoad(shown: Shown): void {
+    if (shown !== this.shown) return;
+    if (!shown.loaded) {
+      shown.loaded = true;
+      const hash = fragmentOf(shown.url);
+      const win = shown.frame.contentWindow;
+      // A written document has no address of its own to scroll to a fragment by.
+      if (shown.kind === 'site' && hash !== '' && win !== null) win.location.hash = hash;
+      this.props.onPageFinished(shown.url);
       return;
     }
-    // The empty frame before the first page.
-    if (this.shownDocument === null) return;
-    if (href !== null && isReportableUrl(href) && this.allowed(href)) {
-      void this.load(href, {});
-    } else if (this.frame !== null) {
-      this.frame.srcdoc = this.shownDocument;
-    }
-  };
-
-  private readonly onMessage = (event: MessageEvent): void => {
-    if (this.frame === null || event.source !== this.frame.contentWindow) return;
-    const envelope = readEnvelope(event.data);
-    if (envelope?.kind === 'bridge') {
-      this.props.onBridgeMessage(envelope.text, this.currentUrl);
-    } else if (envelope?.kind === 'open') {
-      const target = linkTarget(envelope.url, this.currentUrl, true);
-      if (target.kind === 'navigate') this.follow(target.url);
-    }
-  };
-
-  /** Every document is a new window: its listeners are attached on each load. */
-  private watchNavigation(win: Window): void {
-    win.addEventListener('click', (event) => this.onClick(win, event), true);
-    win.addEventListener('submit', (event) => this.onSubmit(win, event as SubmitEvent), true);
+    if (shown.kind === 'site') this.strayed(shown);
+    else this.diagnose('the page shown went on to another page by itself, which a browser does not let the app check');
   }
 
   /**
-   * Seen in the capture phase, decided once the page's own handlers had their say: a page
-   * that prevents the default (a link that opens its own dialog) keeps the click.
+   * The written page was replaced by a way the bridge script could not hand over. It is put
+   * back at once; where the frame went is then asked of the rules like any navigation.
    */
-  private afterPage(win: Window, event: Event, decide: () => void): void {
-    const late = (seen: Event) => {
-      if (seen !== event) return;
-      win.removeEventListener(event.type, late);
-      if (!event.defaultPrevented) decide();
-    };
-    win.addEventListener(event.type, late);
-    win.setTimeout(() => win.removeEventListener(event.type, late), 0);
+  private strayed(shown: Shown): void {
+    let href: string | null = null;
+    try {
+      href = shown.frame.contentWindow?.location.href ?? null;
+    } catch {
+      href = null; // another origin
+    }
+    this.diagnose('the page left the frame by a way the app could not check; it is put back');
+    const frame = this.newFrame(siteSandbox);
+    frame.srcdoc = shown.html ?? '';
+    const again = this.show('site', frame, shown.url, shown.html, shown.written?.nonce ?? null);
+    // The page put back was reported finished already.
+    if (again !== null) again.loaded = true;
+    if (href !== null && isReportableUrl(href) && !href.startsWith('about:srcdoc') && this.allowed(href)) {
+      void this.load({ url: href, method: 'GET', body: null, headers: {} }, {}, { kind: 'push' });
+    }
   }
 
-  private onClick(win: Window, event: MouseEvent): void {
-    if (event.button !== 0) return;
-    // Elements of the frame are not instances of this window's classes: test by shape.
-    const origin = event.target as Element | null;
-    if (origin === null || typeof origin.closest !== 'function') return;
-    const anchor = origin.closest('a[href], area[href]');
-    const href = anchor?.getAttribute('href');
-    if (anchor == null || href == null) return;
-    this.afterPage(win, event, () => {
-      const newWindow = anchor.getAttribute('target')?.toLowerCase() === '_blank' || event.ctrlKey || event.metaKey || event.shiftKey;
-      const target = linkTarget(href, this.currentUrl, newWindow);
-      if (target.kind === 'page') return;
-      event.preventDefault();
-      if (target.kind === 'fragment') {
-        // A bare "#" goes to the top even when the address already ends with it.
-        if (target.hash === '') win.scrollTo(0, 0);
-        win.location.hash = target.hash;
-      } else if (target.kind === 'navigate') this.follow(target.url);
-    });
-  }
-
-  private onSubmit(win: Window, event: SubmitEvent): void {
-    const form = event.target as HTMLFormElement | null;
-    if (form === null || typeof form.getAttribute !== 'function') return;
-    this.afterPage(win, event, () => {
-      const submitter = event.submitter;
-      const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-      if (method === 'dialog') return;
-      event.preventDefault();
-      const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-      const fields: [string, string][] = [];
-      new FormData(form, submitter).forEach((value, name) => {
-        fields.push([name, typeof value === 'string' ? value : value.name]);
-      });
-      if (method !== 'post') {
-        const url = getFormUrl(action, this.currentUrl, fields);
-        if (url !== null) this.follow(url);
+  private readonly onMessage = (event: MessageEvent): void => {
+    const envelope = readEnvelope(event.data);
+    // The native title answers never come from a frame; other traffic is not the web view's.
+    if (envelope === null || envelope.kind === 'title') return;
+    const shown = this.shown;
+    const nonce = 'nonce' in envelope ? envelope.nonce : undefined;
+    const sender = frameSender(event.source, nonce, shown?.written ?? null, documentUrlOf(shown));
+    if (sender === null) {
+      // Never its text: it may carry a token.
+      this.diagnose(`dropped a ${channelName(envelope)} from ${event.origin || 'a page'} that is not the site page the app wrote`);
+      return;
+    }
+    switch (envelope.kind) {
+      case 'bridge':
+        this.props.onBridgeMessage(envelope.text, sender);
         return;
-      }
-      const target = linkTarget(action === '' ? this.currentUrl : action, this.currentUrl, true);
-      if (target.kind === 'navigate' && this.allowed(target.url)) {
-        void this.load(target.url, { method: 'POST', body: new URLSearchParams(fields) });
-      }
+      case 'navigate':
+        this.fromPage(envelope, sender);
+        return;
+      case 'history':
+        this.move(envelope.delta);
+        return;
+    }
+  };
+
+  /** A navigation the written page asked for: decided by the app's rules, loaded here once. */
+  private fromPage(request: NavigateRequest, pageUrl: string): void {
+    if (request.navigationType === 'reload') {
+      this.move(0);
+      return;
+    }
+    const asked = pageAddress(request.url, pageUrl);
+    if (request.method === 'post') {
+      if (!this.allowed(asked)) return;
+      const body = { encoding: formEncoding(request.enctype), fields: request.fields ?? [] };
+      void this.load({ url: asked, method: 'POST', body, headers: {} }, {}, { kind: 'push' });
+      return;
+    }
+    const url = request.fields !== null ? getFormUrl(asked, pageUrl, request.fields) : asked;
+    if (url === null) return;
+    const target = linkTarget(url, pageUrl, request.navigationType === 'open');
+    if (target.kind === 'fragment') {
+      this.scrollTo(target.hash);
+      return;
+    }
+    if (target.kind !== 'navigate' || !this.allowed(target.url)) return;
+    const step: HistoryStep = { kind: request.navigationType === 'replace' ? 'replace' : 'push' };
+    // Like a phone's web view, only the app's own loads carry the app's headers.
+    void this.load({ url: target.url, method: 'GET', body: null, headers: {} }, {}, step);
+  }
+
+  /** A page's `history` move walks the web view's own back list; past either end nothing happens. */
+  private move(delta: number): void {
+    const target = this.history.at(delta);
+    if (target === null || !this.allowed(target.entry.url)) return;
+    const headers = target.entry.headers;
+    void this.load({ url: target.entry.url, method: 'GET', body: null, headers: { ...headers } }, { ...headers }, {
+      kind: 'move',
+      index: target.index,
     });
+  }
+
+  private scrollTo(hash: string): void {
+    const win = this.shown?.kind === 'site' ? this.shown.frame.contentWindow : null;
+    if (win === null || win === undefined) return;
+    // A bare "#" goes to the top even when the address already ends with it.
+    if (hash === '') win.scrollTo(0, 0);
+    win.location.hash = hash;
   }
 }

@@ -114,18 +114,27 @@ for (const way of ways) {
   });
 }
 
-test("a script's form.submit() of a POST form is sent once, as a POST with its body, and its answer shown", async ({ page }) => {
-  const frame = await openHomeAsMember(page);
-  await pageGoesTo(frame, path('post-form'));
-  await expect(frame.locator('h1')).toHaveText('以腳本送出表單');
-  await frame.locator('#submit').click();
+for (const { to, where, bridge, by } of [
+  { to: null, where: 'to the site', bridge: 'NativeApp：已就緒', by: 'empty' },
+  { to: '/labs/frame-tests/target', where: 'out of the site', bridge: 'NativeApp：不存在', by: 'iframe' },
+]) {
+  test(`a script's form.submit() of a POST form ${where} is sent once, as a POST with its body, and its answer shown`, async ({ page }) => {
+    const frame = await openHomeAsMember(page);
+    await pageGoesTo(frame, path('post-form', to === null ? {} : { to }));
+    await expect(frame.locator('h1')).toHaveText('以腳本送出表單');
+    await frame.locator('#submit').click();
 
-  await expectArrived(page, frame);
-  await expect(frame.locator('#arrived-method')).toHaveText('POST');
-  await expect(frame.locator('#arrived-fields li')).toHaveText(['item = 週年慶 A&B', 'count = 2']);
-  const sent = (await requests(page)).filter((entry) => entry.url.startsWith('/web/frame-tests/target'));
-  expect(sent.map((entry) => [entry.method, entry.body])).toEqual([['POST', 'item=%E9%80%B1%E5%B9%B4%E6%85%B6+A%26B&count=2']]);
-});
+    await expectArrived(page, frame);
+    await expect(frame.locator('#bridge-at-parse')).toHaveText(bridge);
+    await expect(frame.locator('#arrived-method')).toHaveText('POST');
+    await expect(frame.locator('#arrived-fields li')).toHaveText(['item = 週年慶 A&B', 'count = 2']);
+    const sent = (await requests(page)).filter((entry) => /^\/(web|labs)\/frame-tests\/target/.test(entry.url));
+    // Out of the site the frame itself sends it, and so without the app's headers.
+    expect(sent.map((entry) => [entry.method, entry.headers['sec-fetch-dest'], entry.headers.ver, entry.body])).toEqual([
+      ['POST', by, undefined, 'item=%E9%80%B1%E5%B9%B4%E6%85%B6+A%26B&count=2'],
+    ]);
+  });
+}
 
 test("a page's history.back() moves within the frame, never the app window", async ({ page }) => {
   const frame = await openHomeAsMember(page);
@@ -156,6 +165,38 @@ test("a page's history.back() moves within the frame, never the app window", asy
   expect(page.url()).toBe(appUrl);
   // The frame's pages never became entries of the window's history.
   expect(await page.evaluate(() => history.length)).toBe(windowHistory);
+});
+
+test('a page that rewrote itself with document.open() still has its navigations decided and loaded once', async ({ page }) => {
+  const frame = await openHomeAsMember(page);
+  const target = path('target', { from: 'rewritten' });
+  await frame.locator('body').evaluate((_, to) => {
+    document.open();
+    document.write('<p id="rewritten">rewritten</p>');
+    document.close();
+    setTimeout(() => {
+      location.href = to;
+    }, 50);
+  }, target);
+
+  await expectArrived(page, frame);
+  await expect(frame.locator('#bridge-at-parse')).toHaveText('NativeApp：已就緒');
+  const loads = (await requests(page)).filter((entry) => entry.url === target);
+  expect(loads.map((entry) => entry.headers['sec-fetch-dest'])).toEqual(['empty']);
+});
+
+test('a navigation the browser itself makes in the frame is put back, then decided by the rules and loaded by the app', async ({ page }) => {
+  const frame = await openHomeAsMember(page);
+  const target = path('target', { from: 'browser' });
+  const child = page.frames().find((candidate) => candidate !== page.mainFrame());
+  // The browser's own navigation of the frame (as its menu's "reload frame" would be) tells the page nothing.
+  await child?.goto(target).catch(() => undefined);
+
+  await expectArrived(page, frame);
+  await expect(frame.locator('#bridge-at-parse')).toHaveText('NativeApp：已就緒');
+  await expect(page.locator('iframe')).toHaveCount(1);
+  const loads = (await requests(page)).filter((entry) => entry.url === target);
+  expect(loads.map((entry) => entry.headers['sec-fetch-dest'])).toEqual(['iframe', 'empty']);
 });
 
 test.describe('a site page that redirects', () => {
@@ -227,6 +268,8 @@ test.describe('messages from a page the app did not write for the site are ignor
     await expect(frame.locator('h1')).toHaveText('站外頁面送出訊息');
     await expect(frame.locator('#bridge-at-parse')).toHaveText('NativeApp：不存在');
     await expect(frame.locator('#forged')).toHaveText('已送出偽造的訊息');
+    // It runs in an origin of its own: the app's window and storage are out of its reach.
+    await expect(frame.locator('#reach')).toHaveText('App 與其儲存：無法存取');
     await page.waitForTimeout(500);
     // Neither the made-up load nor the made-up history move happened.
     await expect(frame.locator('h1')).toHaveText('站外頁面送出訊息');

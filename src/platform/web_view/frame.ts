@@ -41,6 +41,10 @@ interface Shown {
   html: string | null;
   /** False until the frame's first load, which is reported as the page finished. */
   loaded: boolean;
+  /** The document of that first load, when it can be read. */
+  document: Document | null;
+  /** False for a page put back, which was reported finished already. */
+  reported: boolean;
 }
 
 type Fetched =
@@ -249,7 +253,7 @@ export class FrameWebView implements WebViewController {
   private show(kind: Shown['kind'], frame: HTMLIFrameElement, url: string, html: string | null, nonce: string | null): Shown | null {
     const host = this.host;
     if (host === null) return null;
-    const shown: Shown = { kind, url, frame, written: null, html, loaded: false };
+    const shown: Shown = { kind, url, frame, written: null, html, loaded: false, document: null, reported: true };
     frame.addEventListener('load', () => this.onFrameLoad(shown));
     host.appendChild(frame);
     if (nonce !== null) shown.written = { url, nonce, window: frame.contentWindow };
@@ -316,8 +320,16 @@ export class FrameWebView implements WebViewController {
 
   private onFrameLoad(shown: Shown): void {
     if (shown !== this.shown) return;
+    let doc: Document | null = null;
+    try {
+      doc = shown.frame.contentDocument;
+    } catch {
+      doc = null;
+    }
     if (!shown.loaded) {
       shown.loaded = true;
+      shown.document = doc;
+      if (!shown.reported) return;
       const hash = fragmentOf(shown.url);
       const win = shown.frame.contentWindow;
       // A written document has no address of its own to scroll to a fragment by.
@@ -325,6 +337,8 @@ export class FrameWebView implements WebViewController {
       this.props.onPageFinished(shown.url);
       return;
     }
+    // document.open() and close() load the same document again: no navigation.
+    if (doc !== null && doc === shown.document) return;
     if (shown.kind === 'site') this.strayed(shown);
     else this.diagnose('the page shown went on to another page by itself, which a browser does not let the app check');
   }
@@ -344,8 +358,7 @@ export class FrameWebView implements WebViewController {
     const frame = this.newFrame(siteSandbox);
     frame.srcdoc = shown.html ?? '';
     const again = this.show('site', frame, shown.url, shown.html, shown.written?.nonce ?? null);
-    // The page put back was reported finished already.
-    if (again !== null) again.loaded = true;
+    if (again !== null) again.reported = false;
     if (href !== null && isReportableUrl(href) && !href.startsWith('about:srcdoc') && this.allowed(href)) {
       void this.load({ url: href, method: 'GET', body: null, headers: {} }, {}, { kind: 'push' });
     }

@@ -159,6 +159,11 @@ function forgeScript(origin: string): string {
   try { forged.forEach(function (data) { parent.postMessage(data, '*'); }); } catch (e) {}
   var status = document.getElementById('forged');
   if (status) status.textContent = '已送出偽造的訊息';
+  var reach = 'App 與其儲存：無法存取';
+  try { if (typeof parent.document.title === 'string') reach = 'App 與其儲存：可存取'; } catch (e) {}
+  try { if (window.localStorage.length >= 0) reach = 'App 與其儲存：可存取'; } catch (e) {}
+  var shown = document.getElementById('reach');
+  if (shown) shown.textContent = reach;
 })();`;
 }
 
@@ -206,7 +211,7 @@ const sitePages = new Map<string, Handler>([
         200,
         page(
           '以腳本送出表單',
-          html`<form id="form" method="post" action="${tagged(`${frameTestsPrefix}target`, query, { sent: 'form' })}">
+          html`<form id="form" method="post" action="${tagged(query.has('to') ? target(query) : `${frameTestsPrefix}target`, query, { sent: 'form' })}">
 <input type="hidden" name="item" value="週年慶 A&amp;B">
 <input type="hidden" name="count" value="2">
 </form>
@@ -268,7 +273,7 @@ document.getElementById('back-two').addEventListener('click', function () { hist
 const labsPages = new Map<string, Handler>([
   [
     'poster',
-    (req, res) => send(res, 200, page('站外頁面送出訊息', html`<p id="forged"></p>`, { script: forgeScript(originOf(req)) })),
+    (req, res) => send(res, 200, page('站外頁面送出訊息', html`<p id="forged"></p><p id="reach"></p>`, { script: forgeScript(originOf(req)) })),
   ],
 ]);
 
@@ -289,7 +294,7 @@ export function handleFrameTests(req: IncomingMessage, res: ServerResponse): boo
       : [null, null];
   if (prefix === null) return false;
   const name = url.pathname.slice(prefix.length);
-  if (prefix === frameTestsPrefix && name === 'target') {
+  if (name === 'target') {
     void arrived(req, res, entry, url.searchParams).catch(() => res.destroy());
     return true;
   }

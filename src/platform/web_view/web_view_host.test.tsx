@@ -165,7 +165,14 @@ describe('the native web view', () => {
     await post('https://mall.example');
     await call('onLoadStart', { url: 'about:blank' });
     await post('https://mall.example');
-    expect(seen.bridge.map(([, sender]) => sender)).toEqual(['https://mall.example', home, 'https://other.example', 'null', news, news]);
+    expect(seen.bridge.map(([, sender]) => sender)).toEqual([
+      'https://mall.example',
+      home,
+      'https://other.example',
+      'null',
+      news,
+      'https://mall.example',
+    ]);
   });
 
   test('scripts run in the page shown; before any page there is no title', async () => {

@@ -78,13 +78,13 @@ export function WebViewHost(props: WebViewHostProps) {
         if (allowed(url)) setSource((previous) => nextSource(previous, url, {}));
       },
       onLoadStart: (event: WebViewNavigationEvent) => {
-        if (!isReportableUrl(event.nativeEvent.url)) return;
+        // Blank documents too: a message then is not taken for the page before them.
         documentUrl.current = event.nativeEvent.url;
-        latest.current.onPageStarted(event.nativeEvent.url);
+        if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageStarted(event.nativeEvent.url);
       },
       // Also a page's own address changes (pushState) that start no load.
       onNavigationStateChange: (navigation: WebViewNavigation) => {
-        if (isReportableUrl(navigation.url)) documentUrl.current = navigation.url;
+        documentUrl.current = navigation.url;
       },
       onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
         if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageFinished(event.nativeEvent.url);
@@ -93,8 +93,9 @@ export function WebViewHost(props: WebViewHostProps) {
         const envelope = parseEnvelope(event.nativeEvent.data);
         if (envelope?.kind === 'bridge') {
           latest.current.onBridgeMessage(envelope.text, nativeSenderUrl(event.nativeEvent.url, documentUrl.current));
+        } else if (envelope?.kind === 'title') {
+          titles.answer(envelope.id, envelope.title);
         }
-        else if (envelope?.kind === 'title') titles.answer(envelope.id, envelope.title);
       },
     };
   }, [titles]);

@@ -126,6 +126,9 @@ export function validateEndpointConfig(config: EndpointConfig): void {
 const androidFirebaseFile = process.env.MALL_GOOGLE_SERVICES_JSON ?? './google-services.json';
 const iosFirebaseFile = process.env.MALL_GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist';
 
+// The app's pictures are drawn by tools/assets/make_placeholders.py.
+const accentColour = '#CCA182';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '翠陌時尚廣場',
@@ -133,7 +136,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.1.7',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/logo.png',
+  icon: './assets/images/app-icon.png',
   scheme: 'mallmember',
   ios: {
     bundleIdentifier: 'tw.com.cuimoplaza.member',
@@ -148,6 +151,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'tw.com.cuimoplaza.member',
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon.png',
+      backgroundColor: accentColour,
+    },
     ...(existsSync(androidFirebaseFile) ? { googleServicesFile: androidFirebaseFile } : {}),
   },
   web: {
@@ -159,7 +167,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-screen-orientation',
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // The push library sets the notification icon and colour; our plugin supplies both resources.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/images/notification-icon/xxxhdpi.png', notificationColor: accentColour } },
+    ],
+    ['./tools/assets/notification_icon_plugin.ts', { iconDir: 'assets/images/notification-icon', color: accentColour }],
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
   extra: {

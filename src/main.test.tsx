@@ -60,7 +60,7 @@ describe('on the real route stack', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'guide_page',
     ]);
-    expect(screen.getByText('guide_page')).toBeTruthy();
+    expect(screen.getByTestId('guide_page')).toBeTruthy();
     expect(screen.queryByTestId('welcomeImage')).toBeNull();
     expect(logLines()).toContain('_MyHomePageState.dispose');
   });

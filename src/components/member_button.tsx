@@ -17,6 +17,7 @@ export function MemberButton() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="會員卡"
       testID="member-button"
       hitSlop={8}
       onPress={() => eventBus().fire(new MenuEvent(MenuItem.memberInfo))}

@@ -17,6 +17,10 @@ export const bgMenuBottom: ImageSourcePropType = require('../../assets/images/bg
 export const btnFacebook: ImageSourcePropType = require('../../assets/images/btn-facebook.png');
 export const btnClose: ImageSourcePropType = require('../../assets/images/btn-close.png');
 export const btnScan: ImageSourcePropType = require('../../assets/images/btn-scan.png');
+export const iconEcoupon: ImageSourcePropType = require('../../assets/images/img-Ecoupon.png');
+export const iconTicket: ImageSourcePropType = require('../../assets/images/img-Ticket.png');
+export const cardG: ImageSourcePropType = require('../../assets/images/g-card.png');
+export const bgBottom: ImageSourcePropType = require('../../assets/images/bg-bottom.png');
 
 /** Pictures by their file name under "images/", for components that are given a name. */
 export const imagesByName: Readonly<Record<string, ImageSourcePropType>> = {

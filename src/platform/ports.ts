@@ -99,6 +99,15 @@ export interface StoreVersion {
   showUpdateDialog(status: StoreVersionStatus, texts: UpdateDialogTexts): void;
 }
 
+/** The operating system's notification settings page of this app. */
+export interface NotificationSettings {
+  /**
+   * Opens the page. 'unavailable' when the platform has no such page (a browser), so the
+   * caller can say so; rejects when the system refused to open it.
+   */
+  open(): Promise<'opened' | 'unavailable'>;
+}
+
 export interface ScreenOrientation {
   /** Keeps every screen upright; browsers refuse outside full screen, which the app accepts. */
   lockPortrait(): Promise<void>;
@@ -183,6 +192,45 @@ export interface WebViewHostProps {
 
 export type WebViewHostComponent = ComponentType<WebViewHostProps>;
 
+/** The screen's brightness while the member card is shown at the till. */
+export interface ScreenBrightness {
+  /** Full brightness for this app until `restore`. */
+  raise(): Promise<void>;
+  /** Back to the brightness the member had before `raise`; nothing when not raised. */
+  restore(): Promise<void>;
+}
+
+/** A code the camera scanner read: its symbology's name and its text exactly as read. */
+export interface ScannedCode {
+  format: string;
+  text: string;
+}
+
+/** The live camera scanner, handed to the screen once the camera runs. */
+export interface CameraScannerController {
+  /** Every code the camera reads, possibly the same one many times a second; returns the removal. */
+  onCode(listener: (code: ScannedCode) => void): () => void;
+  /** Resolves once the camera has stopped (codes may still arrive on some phones). */
+  pauseCamera(): Promise<void>;
+  /** Resolves once the camera runs again. */
+  resumeCamera(): Promise<void>;
+  /** Stops the camera for good. */
+  dispose(): void;
+}
+
+/** Why there is no camera picture: the member refused the camera, or there is none to use. */
+export type CameraProblem = 'denied' | 'missing';
+
+export interface CameraScannerProps {
+  /** The back camera runs and reads codes; called once. */
+  onCreated(controller: CameraScannerController): void;
+  /** The camera cannot be used; called instead of `onCreated`. */
+  onUnavailable(problem: CameraProblem): void;
+}
+
+/** Fills its parent with the camera picture; asks for the camera permission itself. */
+export type CameraScannerComponent = ComponentType<CameraScannerProps>;
+
 /** Ports held by the registry; see `installPlatform`. */
 export interface Platform {
   device: Device;
@@ -194,6 +242,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   storeVersion: StoreVersion;
   screenOrientation: ScreenOrientation;
+  notificationSettings: NotificationSettings;
   navigator: AppNavigator;
   WebViewHost: WebViewHostComponent;
+  screenBrightness: ScreenBrightness;
+  CameraScanner: CameraScannerComponent;
 }

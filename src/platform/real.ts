@@ -1,10 +1,13 @@
 import { appInfo } from './app_info';
+import { CameraScanner } from './camera_scanner';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { navigator } from './navigator';
+import { notificationSettings } from './notification_settings';
 import type { Platform } from './ports';
 import { preferences } from './preferences';
 import { pushClient } from './push_client';
+import { screenBrightness } from './screen_brightness';
 import { screenOrientation } from './screen_orientation';
 import { secureStorage } from './secure_storage';
 import { storeVersion } from './store_version';
@@ -23,7 +26,10 @@ export function createRealPlatform(): Platform {
     urlLauncher,
     storeVersion,
     screenOrientation,
+    notificationSettings,
     navigator,
     WebViewHost,
+    screenBrightness,
+    CameraScanner,
   };
 }

@@ -1,7 +1,124 @@
-import React from 'react';
+import React, { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BareScreen } from './bare_screen';
+import { platform } from '../platform';
+import { GuidePageState } from './guide/guide_page_state';
+import { Indicator, Page } from './guide/page';
+import type { PagerView } from './guide/page_controller';
+import { guidePages } from './guide/pages';
 
+const darkText = '#483F47';
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** The route "guide_page": four swipeable pages shown on the first launch. */
 export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
-  return <BareScreen routeName="guide_page" />;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new GuidePageState({ context: { navigator: platform().navigator }, rebuild }));
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const scrollRef = useRef<ScrollView>(null);
+  // Read by the scroll handler and the controller between renders.
+  const widthRef = useRef(size.width);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    const view: PagerView = {
+      scrollToPage: (index, animated) => scrollRef.current?.scrollTo({ x: index * widthRef.current, y: 0, animated }),
+    };
+    state.pageController?.attach(view);
+    return () => state.pageController?.detach(view);
+  }, [state]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width <= 0 || (width === size.width && height === size.height)) return;
+    const moved = width !== widthRef.current;
+    widthRef.current = width;
+    setSize({ width, height });
+    // A new width moves the page edges: stay on the page shown.
+    if (moved) {
+      requestAnimationFrame(() => scrollRef.current?.scrollTo({ x: state.currentPage * width, y: 0, animated: false }));
+    }
+  };
+
+  // The page counts as changed once more than half of the next one is in view.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const width = widthRef.current;
+    if (width <= 0) return;
+    const index = Math.min(guidePages.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)));
+    if (index !== state.currentPage) state.onChangedFunction(index);
+  };
+
+  // The dots float 36 above the inset; their 44-unit touch boxes, and the links, centre on them.
+  const controlsBottom = insets.bottom + 36 - (44 - 7) / 2;
+  return (
+    <View testID="guide_page" role="main" accessibilityLabel="使用導覽" style={styles.screen} onLayout={onLayout}>
+      <ScrollView
+        ref={scrollRef}
+        testID="guide-pager"
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.pager}
+      >
+        {guidePages.map((page) => (
+          <Page key={page.image} {...page} width={size.width} height={size.height} />
+        ))}
+      </ScrollView>
+      {state.showsControls && (
+        <>
+          <View style={[styles.indicatorRow, { bottom: controlsBottom }]} role="tablist" pointerEvents="box-none">
+            {guidePages.map((page, index) => (
+              <Indicator key={page.image} index={index} currentPage={state.currentPage} onPress={state.jumpFunction} />
+            ))}
+          </View>
+          <Pressable
+            role="button"
+            accessibilityLabel="略過"
+            onPress={state.skipFunction}
+            style={[styles.link, styles.linkLeft, { bottom: controlsBottom }]}
+          >
+            <Text style={styles.linkLabel}>略過</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            accessibilityLabel="下一步"
+            onPress={state.nextFunction}
+            style={[styles.link, styles.linkRight, { bottom: controlsBottom }]}
+          >
+            <Text style={styles.linkLabel}>下一步</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  pager: { flex: 1 },
+  indicatorRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  link: { position: 'absolute', minWidth: 44, height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  linkLeft: { left: 8 },
+  linkRight: { right: 8 },
+  linkLabel: { fontSize: 16, color: darkText },
+});

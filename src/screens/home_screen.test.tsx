@@ -206,9 +206,13 @@ describe('drawer', () => {
     expect(items).toEqual([]);
     expect(screen.getByText('Menu')).toBeOnTheScreen();
 
+    // Offline, so that the sign-out stops at its connectivity check (online: the state's tests).
+    fakePlatform().connectivity.type = 'none';
     await answer('確  認');
-    expect(navigator.names()).toEqual(['home_screen']);
     expect(items).toEqual([MenuItem.logout]);
+    expect(navigator.names()).toEqual(['home_screen', 'dialog']);
+    expect(screen.getByText('無法連線')).toBeOnTheScreen();
+    expect(new UserData().idNumber).toBe(member.idNumber);
   });
 
   test('a page entry closes the drawer and its page loads', async () => {

@@ -1,7 +1,130 @@
-import React from 'react';
+import React, { useContext, useEffect, useReducer, useState } from 'react';
+import {
+  AppState,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BareScreen } from './bare_screen';
+import { TextFormField } from '../components/text_form_field';
+import { appLogo } from '../helpers/constants';
+import { platform } from '../platform';
+import { LoginState } from './login_state';
 
+const accent = '#CCA182';
+const darkText = '#483F47';
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** The route "login_screen": mobile and ID number, or browse as a guest. */
 export function Login(_props: { argument?: unknown }): React.JSX.Element {
-  return <BareScreen routeName="login_screen" />;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new LoginState({ context: { navigator: platform().navigator }, rebuild }));
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => platform().navigator.interceptBack('login_screen', state.onSystemBack), [state]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => state.didChangeAppLifecycleState(next));
+    return () => subscription.remove();
+  }, [state]);
+
+  return (
+    <KeyboardAvoidingView
+      testID="login_screen"
+      role="main"
+      accessibilityLabel="會員登入"
+      style={styles.screen}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.logoFrame}>
+          <Image source={appLogo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="翠陌時尚廣場" />
+        </View>
+        <TextFormField
+          testID="login-mobile"
+          label="手機號碼"
+          accessibilityLabel="手機號碼"
+          hint="請輸入您的手機號碼"
+          keyboardType="phone-pad"
+          maxLength={10}
+          message={state.formKey.messageOf('mobile')}
+          onChangeText={state.onMobileChanged}
+        />
+        <TextFormField
+          testID="login-id-number"
+          label="身分字號/居留證號"
+          accessibilityLabel="身分字號/居留證號"
+          hint="請輸入身分字號/居留證號"
+          keyboardType="default"
+          maxLength={10}
+          message={state.formKey.messageOf('idNumber')}
+          onChangeText={state.onIdNumberChanged}
+        />
+        <Pressable
+          role="button"
+          accessibilityLabel="登入或註冊"
+          onPress={state.onLoginPressed}
+          style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.loginLabel}>登入或註冊</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel="以訪客模式瀏覽"
+          onPress={state.onGuestPressed}
+          style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.guestLabel}>以訪客模式瀏覽</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  logoFrame: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    overflow: 'hidden',
+    backgroundColor: '#F6EDE4',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 32,
+  },
+  logo: { width: 96, height: 96 },
+  loginButton: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    marginTop: 16,
+    borderRadius: 4,
+    backgroundColor: accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginLabel: { color: '#FFFFFF', fontSize: 18 },
+  guestButton: { minHeight: 44, minWidth: 44, marginTop: 12, paddingHorizontal: 12, justifyContent: 'center' },
+  guestLabel: { color: darkText, fontSize: 16, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.7 },
+});

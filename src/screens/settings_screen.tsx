@@ -1,7 +1,127 @@
-import React from 'react';
+import React, { useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BareScreen } from './bare_screen';
+import { AlertButton } from '../components/alert_dialog_content';
+import type { BuildContext } from '../helpers/context';
+import { log } from '../helpers/log';
+import { Settings } from '../helpers/Settings';
+import { Utils } from '../helpers/utils';
+import { platform } from '../platform';
 
-export function SettingsScreen(_props: { argument?: unknown }): React.JSX.Element {
-  return <BareScreen routeName="settings_screen" />;
+const darkText = '#483F47';
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Shown where the platform has no notification settings page of the app (a browser). */
+export const noNotificationSettingsMessage = '瀏覽器沒有通知設定頁面，請在手機上的 App 中設定推播通知。';
+
+/**
+ * "推播設定": the system's notification settings page of the app. Nothing changes in the app;
+ * a page the system refuses to open is left at that.
+ */
+export async function openNotificationSettings(context: BuildContext): Promise<void> {
+  try {
+    const outcome = await platform().notificationSettings.open();
+    if (outcome === 'opened') return;
+    const ok = <AlertButton key="ok" label="確  認" onPressed={() => context.navigator.pop()} />;
+    Utils.showAlertDialog(context, [ok], noNotificationSettingsMessage, '推播設定');
+  } catch (error) {
+    log(`openNotificationSettings failed: ${String(error)}`);
+  }
 }
+
+/** The header's back step: only when there is somewhere to go back to. */
+export function goBack(context: BuildContext): void {
+  if (context.navigator.canPop()) context.navigator.pop();
+}
+
+/** The route "settings_screen": notification settings and the app's version. */
+export function SettingsScreen(_props: { argument?: unknown }): React.JSX.Element {
+  const [context] = useState<BuildContext>(() => ({ navigator: platform().navigator }));
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const version = new Settings().ver;
+
+  return (
+    <View testID="settings_screen" role="main" accessibilityLabel="設定" style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <Pressable
+          role="button"
+          accessibilityLabel="返回"
+          testID="settings-back"
+          hitSlop={8}
+          onPress={() => goBack(context)}
+          style={styles.headerSide}
+        >
+          <View style={styles.backChevron} />
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          設定
+        </Text>
+        <View style={styles.headerSide} />
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={{ paddingTop: 36, paddingBottom: insets.bottom }}>
+        <Text style={styles.sectionHeading} role="heading">
+          通知設定
+        </Text>
+        <Pressable
+          role="button"
+          accessibilityLabel="推播設定"
+          onPress={() => void openNotificationSettings(context)}
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        >
+          <Text style={styles.rowLabel}>推播設定</Text>
+          <View style={styles.rowChevron} />
+        </Pressable>
+        <View style={[styles.row, styles.versionRow]} testID="settings-version">
+          <Text style={styles.rowLabel}>版本資訊</Text>
+          <Text style={styles.version}>{`V ${version}`}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D0D0',
+  },
+  headerSide: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  backChevron: {
+    width: 13,
+    height: 13,
+    marginLeft: 6,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: '#000000',
+    transform: [{ rotate: '45deg' }],
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: darkText },
+  body: { flex: 1 },
+  sectionHeading: { fontSize: 13, color: '#8A8A8A', paddingHorizontal: 16, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 50,
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  rowPressed: { backgroundColor: '#EDEDED' },
+  versionRow: { height: 50, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  rowLabel: { fontSize: 16, color: darkText },
+  rowChevron: {
+    width: 9,
+    height: 9,
+    marginRight: 4,
+    borderRightWidth: 2,
+    borderTopWidth: 2,
+    borderColor: '#B0B0B0',
+    transform: [{ rotate: '45deg' }],
+  },
+  version: { fontSize: 16, color: '#8A8A8A' },
+});

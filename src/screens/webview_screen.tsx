@@ -1,7 +1,111 @@
-import React from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BareScreen } from './bare_screen';
+import { SnackBar } from '../components/snack_bar';
+import type { SnackBarAction } from '../helpers/context';
+import { log } from '../helpers/log';
+import { Settings } from '../helpers/Settings';
+import { isSiteUrl } from '../helpers/site_url';
+import { platform } from '../platform';
+import './webview_screen/browser_opener';
+import { WebViewScreenState } from './webview_screen/webview_screen_state';
 
-export function WebViewScreen(_props: { argument?: unknown }): React.JSX.Element {
-  return <BareScreen routeName="webview_screen" />;
+interface ShownSnack {
+  id: number;
+  content: string;
+  action?: SnackBarAction;
 }
+
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+// Pages of other sites are shown too, but only the mall's own get the bridge and the header.
+const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
+
+/** The route "webview_screen": the page `WebInfo` names, under a back arrow and its title. */
+export function WebViewScreen(_props: { argument?: unknown }) {
+  const [snack, setSnack] = useState<ShownSnack | null>(null);
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+
+  // One state per mount; only its build request loads the page, a snack bar's re-render does not.
+  const [state] = useState(() => {
+    let snackCount = 0;
+    const showSnackBar = (content: string, action?: SnackBarAction) => {
+      snackCount += 1;
+      setSnack({ id: snackCount, content, action });
+    };
+    return new WebViewScreenState({ navigator: platform().navigator, showSnackBar });
+  });
+
+  useEffect(() => {
+    state.build();
+    return () => state.dispose();
+  }, [state]);
+
+  const WebViewHost = platform().WebViewHost;
+  return (
+    <View testID="webview_screen" style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="webview-back"
+          style={styles.side}
+          onPress={state.onBackPressed}
+        >
+          <View style={styles.chevron} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {state.webInfo.title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        <WebViewHost
+          onCreated={state.onWebViewCreated}
+          shouldNavigate={state.shouldNavigate}
+          onPageStarted={state.onPageStarted}
+          onPageFinished={state.onPageFinished}
+          onBridgeMessage={state.onBridgeMessage}
+          inspectable={platform().device.isDevelopment}
+          isSitePage={isSitePage}
+          onDiagnostic={log}
+        />
+        {snack && (
+          <View style={[styles.snack, { bottom: insets.bottom }]}>
+            <SnackBar
+              key={snack.id}
+              content={snack.content}
+              action={snack.action}
+              onDismissed={() => setSnack((shown) => (shown?.id === snack.id ? null : shown))}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D0D0',
+  },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 13,
+    height: 13,
+    marginLeft: 6,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: '#000000',
+    transform: [{ rotate: '45deg' }],
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
+  body: { flex: 1 },
+  snack: { position: 'absolute', left: 0, right: 0 },
+});

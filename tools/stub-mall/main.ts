@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { demoAuthCode, demoPeople, misbehaveHeader, misbehaviours } from './member_service';
+import { pushCurlLine, pushModeMeanings, pushModes } from './push_events';
 import { startStubMall } from './server';
 
 function portFromEnv(value: string | undefined): number {
@@ -36,6 +37,10 @@ async function main(): Promise<void> {
     `Misbehaviour: header ${misbehaveHeader}: <mode>, or POST ${mall.url}/stub/misbehave {"mode": "<mode>", "count": n}`,
     `  modes: ${misbehaviours.join(', ')}`,
     `  POST ${mall.url}/stub/reset starts over; GET ${mall.url}/stub/requests lists the requests`,
+    '',
+    'Push message to the open app (mode foreground, resume or launch; url optional):',
+    `  ${pushCurlLine(mall.url, 'foreground', `${mall.url}/web/news`)}`,
+    ...pushModes.map((mode) => `  ${mode}: ${pushModeMeanings[mode]}`),
   ];
   console.log(lines.join('\n'));
 

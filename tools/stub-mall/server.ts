@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { MemberService, sendJson } from './member_service';
+import { PushEvents } from './push_events';
 import { serveWebBuild } from './static_files';
 import { handleWebSite } from './web_site';
 
@@ -22,6 +23,8 @@ export interface StubMall {
   url: string;
   port: number;
   memberService: MemberService;
+  /** Push messages to the open browser apps. */
+  push: PushEvents;
   close(): Promise<void>;
 }
 
@@ -66,6 +69,7 @@ function closeServer(server: Server): Promise<void> {
 export async function startStubMall(options: StubMallOptions = {}): Promise<StubMall> {
   const host = options.host ?? '127.0.0.1';
   const memberService = new MemberService();
+  const push = new PushEvents();
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const { pathname } = new URL(req.url ?? '/', 'http://stub.invalid');
@@ -79,7 +83,10 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
       return;
     }
     if (pathname.startsWith('/stub/')) {
-      if (memberService.handleControl(req, res, pathname, await readBody(req))) return;
+      const body = await readBody(req);
+      if (push.handle(req, res, pathname, body)) return;
+      if (pathname === '/stub/reset' && req.method === 'POST') push.reset();
+      if (memberService.handleControl(req, res, pathname, body)) return;
     }
     if (pathname === '/probe' && (req.method === 'GET' || req.method === 'HEAD')) {
       // Any origin may probe: the web build's probe may come from another port.
@@ -132,6 +139,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
     url: `http://${shownHost}:${port}`,
     port,
     memberService,
+    push,
     async close() {
       memberService.endStalled();
       await Promise.all(servers.map(closeServer));

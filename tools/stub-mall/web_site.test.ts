@@ -150,6 +150,11 @@ describe('the bridge page', () => {
         { action: 'scan' },
         { action: 'loading', status: 'show' },
         { action: 'loading', status: 'hide' },
+        { action: 'Loading', status: 'SHOW' },
+        { action: 'loading' },
+        { page: 'SCAN' },
+        { embed: expect.stringMatching(/^\s+https:/) },
+        expect.objectContaining({ page: 'login', imsToken: expect.any(String) }),
       ]),
     );
   });

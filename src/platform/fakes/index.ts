@@ -1,14 +1,19 @@
 import { DrivablePushClient } from '../drivable_push_client';
 import { installPlatform } from '../index';
 import type { Platform } from '../ports';
+import { FakeCamera, fakeCameraScanner } from './camera_scanner';
 import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
 import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
 import { FakeNavigator } from './navigator';
+import { FakeScreenBrightness } from './screen_brightness';
+import { FakeNotificationSettings } from './notification_settings';
 import { FakeScreenOrientation } from './screen_orientation';
 import { FakePreferences, FakeSecureStorage } from './storage';
 import { FakeWebView, fakeWebViewHost } from '../web_view/fake';
 
+export { FakeCamera, FakeCameraController } from './camera_scanner';
 export { FakeNavigator, type StackEntry } from './navigator';
+export { FakeNotificationSettings } from './notification_settings';
 export { FakeWebView, type Load } from '../web_view/fake';
 
 /** The push token of the fake client; no log line may ever contain it. */
@@ -24,8 +29,11 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   storeVersion: FakeStoreVersion;
   screenOrientation: FakeScreenOrientation;
+  notificationSettings: FakeNotificationSettings;
   navigator: FakeNavigator;
   webView: FakeWebView;
+  screenBrightness: FakeScreenBrightness;
+  camera: FakeCamera;
 }
 
 let current: FakePlatform | undefined;
@@ -33,6 +41,7 @@ let current: FakePlatform | undefined;
 /** Installs a fresh set of fakes as the app's ports and returns it. */
 export function installFakePlatform(): FakePlatform {
   const webView = new FakeWebView();
+  const camera = new FakeCamera();
   current = {
     device: new FakeDevice(),
     secureStorage: new FakeSecureStorage(),
@@ -43,9 +52,13 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     storeVersion: new FakeStoreVersion(),
     screenOrientation: new FakeScreenOrientation(),
+    notificationSettings: new FakeNotificationSettings(),
     navigator: new FakeNavigator(),
     webView,
     WebViewHost: fakeWebViewHost(webView),
+    screenBrightness: new FakeScreenBrightness(),
+    camera,
+    CameraScanner: fakeCameraScanner(camera),
   };
   installPlatform(current);
   return current;

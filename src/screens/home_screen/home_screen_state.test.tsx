@@ -1,4 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startStubMall, type StubMall } from '../../../tools/stub-mall/server';
+import { MenuDrawer } from '../../components/menu_drawer';
 
 import { eventBus } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
@@ -6,9 +11,13 @@ import { MessageReceivedEvent } from '../../events/message_received_event';
 import { TitleChangeEvent } from '../../events/title_change_event';
 import { Settings } from '../../helpers/Settings';
 import { JsResult } from '../../models/js_result';
+import { MemberData } from '../../models/member_data';
+import { UserData } from '../../models/user_data';
 import { MenuItem, WebInfo } from '../../models/web_info';
 import { fakePlatform } from '../../platform/fakes';
+import { stackShown } from '../../testing/dialogs';
 import { guardSecrets, logLines } from '../../testing/log_capture';
+import type { HomeScreenState } from './home_screen_state';
 import { WebItem } from './page_history';
 import { homeState, member, settle, signIn, site } from './test_fixture';
 
@@ -312,16 +321,74 @@ describe('page history and the back step', () => {
 });
 
 describe('menu choices', () => {
-  test.each([
-    [MenuItem.news, 'news', '活動訊息'],
-    [MenuItem.brand, 'brand', '品牌探索'],
-    [MenuItem.fashion, 'features', '聚焦時尚'],
-    [MenuItem.feedback, 'contact', '聯絡我們'],
-    [MenuItem.trafficInfo, 'visit', '交通資訊'],
-    [MenuItem.catalogue, 'catalogue', '線上DM'],
-    [MenuItem.food, 'food', '餐廳美食'],
-    [MenuItem.parking, 'visit/parking', '停車資訊'],
-  ])('%s from the bus: busy shown, history emptied, %s loaded under %s', async (item, path, title) => {
+  interface Outcome {
+    /** The page shown afterwards: path below the site and header title. */
+    shows?: [string, string];
+    /** Titles of the history entries afterwards (it starts with one entry, "Old"). */
+    history: string[];
+    /** The stack afterwards, dialogs described. */
+    stack: string[];
+    cover?: boolean;
+    launched?: string;
+  }
+  const stays: Outcome = { history: ['Old'], stack: ['home_screen'] };
+  const page = (path: string, title: string, history: string[] = []): Outcome => ({
+    shows: [path, title],
+    history,
+    stack: ['home_screen', 'busy'],
+  });
+  const cover: Outcome = { ...stays, cover: true };
+  const alert = (text: string): Outcome => ({ ...stays, stack: ['home_screen', `alert: ${text}`] });
+  const offlineAlert = alert('無法連線 / 請確認網際網路是否連線');
+
+  type From = 'home page' | 'news page';
+  // Every item, for a guest and for a member. The table runs offline, so that sign-out stops at
+  // its connectivity check; sign-out online has its own tests below.
+  const table: [MenuItem, From, Outcome, Outcome][] = [
+    [MenuItem.home, 'home page', page('Home', ''), page('Home', '')],
+    [MenuItem.home, 'news page', page('Home', ''), page('Home', '')],
+    [MenuItem.news, 'home page', page('news', '活動訊息'), page('news', '活動訊息')],
+    [MenuItem.brand, 'home page', page('brand', '品牌探索'), page('brand', '品牌探索')],
+    [MenuItem.fashion, 'home page', page('features', '聚焦時尚'), page('features', '聚焦時尚')],
+    [MenuItem.feedback, 'home page', page('contact', '聯絡我們'), page('contact', '聯絡我們')],
+    [MenuItem.trafficInfo, 'home page', page('visit', '交通資訊'), page('visit', '交通資訊')],
+    [MenuItem.catalogue, 'home page', page('catalogue', '線上DM'), page('catalogue', '線上DM')],
+    [MenuItem.food, 'home page', page('food', '餐廳美食'), page('food', '餐廳美食')],
+    [MenuItem.parking, 'news page', page('visit/parking', '停車資訊'), page('visit/parking', '停車資訊')],
+    [MenuItem.member, 'news page', cover, page('Member', '會員專區')],
+    [MenuItem.memberInvoice, 'news page', cover, page('Consumption/Invoice', '發票明細', ['Old'])],
+    [MenuItem.memberVoucher, 'news page', cover, page('Ticket/Voucher', '電子商品券', ['會員專區'])],
+    [MenuItem.memberCoupon, 'news page', cover, page('Ticket/Coupon', '電子優惠券', ['會員專區'])],
+    [MenuItem.memberInfo, 'home page', cover, { ...stays, stack: ['home_screen', 'member_info'] }],
+    [MenuItem.memberInfo, 'news page', alert('請先登入會員'), { ...stays, stack: ['home_screen', 'member_info'] }],
+    [MenuItem.setting, 'home page', { ...stays, stack: ['home_screen', 'settings_screen'] }, { ...stays, stack: ['home_screen', 'settings_screen'] }],
+    [MenuItem.login, 'home page', { ...stays, stack: ['login_screen'] }, { ...stays, stack: ['login_screen'] }],
+    [MenuItem.logout, 'home page', offlineAlert, offlineAlert],
+    [MenuItem.facebook, 'home page', { ...stays, launched: 'external' }, { ...stays, launched: 'external' }],
+    [MenuItem.instagram, 'home page', alert('本功能尚未開放'), alert('本功能尚未開放')],
+    [MenuItem.youtube, 'home page', alert('本功能尚未開放'), alert('本功能尚未開放')],
+    [MenuItem.twitter, 'news page', alert('本功能尚未開放'), alert('本功能尚未開放')],
+    [MenuItem.line, 'home page', alert('本功能尚未開放'), alert('本功能尚未開放')],
+    [MenuItem.telegram, 'home page', alert('本功能尚未開放'), alert('本功能尚未開放')],
+    [MenuItem.webContent, 'news page', stays, stays],
+    [MenuItem.none, 'home page', stays, stays],
+  ];
+
+  test('the table has every item', () => {
+    expect(new Set(table.map(([item]) => item))).toEqual(new Set(Object.values(MenuItem)));
+  });
+
+  test.each(table.flatMap(([item, from, guest, signedIn]) => [
+    [item, 'guest', from, guest] as const,
+    [item, 'member', from, signedIn] as const,
+  ]))('%s for a %s on the %s', async (item, who, from, outcome) => {
+    if (who === 'member') signIn();
+    fakePlatform().connectivity.type = 'none';
+    const start =
+      from === 'home page'
+        ? { item: MenuItem.home, title: '', currentUrl: new Settings().home }
+        : { item: MenuItem.news, title: '活動訊息', currentUrl: site() + 'news' };
+    new WebInfo().set(start.item, start.title, start.currentUrl);
     const { state, fake, create, loadedUrls } = homeState();
     await create();
     state.webList = [new WebItem('Old', site() + 'old')];
@@ -329,81 +396,62 @@ describe('menu choices', () => {
     eventBus().fire(new MenuEvent(item));
     await settle();
 
-    expect(busyShown(fake.navigator.names())).toBe(true);
-    expect(state.webList).toEqual([]);
-    expect({ ...new WebInfo() }).toEqual({ item, title, currentUrl: site() + path });
-    expect(loadedUrls().at(-1)).toBe(site() + path);
+    expect(logLines()).toContain(`menuFunction: ${item}`);
+    const [path, title] = outcome.shows ?? [];
+    expect({
+      loads: loadedUrls(),
+      webInfo: { ...new WebInfo() },
+      history: state.webList.map((entry) => entry.title),
+      stack: stackShown(),
+      scripts: fake.webView.scripts,
+      launches: fake.urlLauncher.launches,
+      signedIn: new UserData().signedIn,
+    }).toEqual({
+      loads: path === undefined ? [start.currentUrl] : [start.currentUrl, site() + path],
+      webInfo: path === undefined ? start : { item, title, currentUrl: site() + path },
+      history: outcome.history,
+      stack: outcome.stack,
+      scripts: outcome.cover ? ['showMemberCover()'] : [],
+      launches: outcome.launched ? [{ mode: outcome.launched, url: new Settings().urlSocialPage }] : [],
+      signedIn: who === 'member',
+    });
   });
 
-  test('home while the home page is shown reloads it, with an empty history', async () => {
-    const { state, create, loadedUrls } = homeState();
-    new WebInfo().set(MenuItem.home, '', new Settings().home);
-    await create();
-    state.webList = [new WebItem('Old', site() + 'old')];
-
-    state.menuFunction(MenuItem.home);
-    await settle();
-
-    expect(loadedUrls()).toEqual([new Settings().home, new Settings().home]);
-    expect(state.webList).toEqual([]);
-  });
-
-  test.each([
-    [MenuItem.member, 'Member', '會員專區', []],
-    [MenuItem.memberInvoice, 'Consumption/Invoice', '發票明細', ['Old']],
-    [MenuItem.memberVoucher, 'Ticket/Voucher', '電子商品券', ['會員專區']],
-    [MenuItem.memberCoupon, 'Ticket/Coupon', '電子優惠券', ['會員專區']],
-  ])('a member choosing %s gets %s under %s, history %j', async (item, path, title, history) => {
+  test('the member card: busy while the cached card loads, then the card screen over the home screen', async () => {
     signIn();
-    const { state, fake, create, loadedUrls } = homeState();
-    await create();
-    state.webList = [new WebItem('Old', site() + 'old')];
-
-    state.menuFunction(item);
-    await settle();
-
-    expect(busyShown(fake.navigator.names())).toBe(true);
-    expect(loadedUrls().at(-1)).toBe(site() + path);
-    expect(fake.webView.loads.at(-1)?.headers.Authorization).toBe(`Bearer ${member.jwt}`);
-    expect({ ...new WebInfo() }).toEqual({ item, title, currentUrl: site() + path });
-    expect(state.webList.map((entry) => entry.title)).toEqual(history);
-  });
-
-  test.each([MenuItem.member, MenuItem.memberInvoice, MenuItem.memberVoucher, MenuItem.memberCoupon])(
-    'a guest choosing %s gets the page’s member cover and stays where they are',
-    async (item) => {
-      const { state, fake, create, loadedUrls } = homeState();
-      await create();
-      const loads = loadedUrls().length;
-
-      state.menuFunction(item);
-      await settle();
-
-      expect(fake.webView.scripts).toEqual(['showMemberCover()']);
-      expect(loadedUrls()).toHaveLength(loads);
-      expect(fake.navigator.names()).toEqual(['home_screen']);
-    },
-  );
-
-  test.each([
-    [MenuItem.setting, ['home_screen', 'settings_screen']],
-    [MenuItem.login, ['login_screen']],
-    [MenuItem.webContent, ['home_screen']],
-    [MenuItem.none, ['home_screen']],
-  ])('%s leaves the routes %j', async (item, routes) => {
+    fakePlatform().secureStorage.entries.set('cardNo', '2900000012345');
     const { state, create } = homeState();
     await create();
-    state.menuFunction(item);
-    expect(fakePlatform().navigator.names()).toEqual(routes);
+
+    state.menuFunction(MenuItem.memberInfo);
+    expect(stackShown()).toEqual(['home_screen', 'busy']);
+    await settle();
+
+    expect(stackShown()).toEqual(['home_screen', 'member_info']);
+    expect(new Settings().isLoading).toBe(false);
+    expect(new MemberData().cardNo).toBe('2900000012345');
   });
 
-  test('facebook opens the social page in the external browser; the web view stays', async () => {
-    const { state, fake, create, loadedUrls } = homeState();
+  test('the member card when the cached card cannot be read: busy gone, an alert, no card screen', async () => {
+    signIn();
+    fakePlatform().secureStorage.fail('read', 'cardNo');
+    const { state, create } = homeState();
     await create();
-    state.menuFunction(MenuItem.facebook);
+
+    state.menuFunction(MenuItem.memberInfo);
     await settle();
-    expect(fake.urlLauncher.launches).toEqual([{ mode: 'external', url: new Settings().urlSocialPage }]);
-    expect(loadedUrls()).toHaveLength(1);
+
+    expect(stackShown()).toEqual(['home_screen', 'alert: 會員卡讀取失敗 / 請稍後再試']);
+    expect(new Settings().isLoading).toBe(false);
+  });
+
+  test('a member choosing a member page loads it with the member’s headers', async () => {
+    signIn();
+    const { state, fake, create } = homeState();
+    await create();
+    state.menuFunction(MenuItem.memberCoupon);
+    await settle();
+    expect(fake.webView.loads.at(-1)?.headers.Authorization).toBe(`Bearer ${member.jwt}`);
   });
 
   test.each([MenuItem.instagram, MenuItem.youtube, MenuItem.twitter, MenuItem.line, MenuItem.telegram])(
@@ -445,6 +493,147 @@ describe('menu choices', () => {
     await settle();
     expect(loadedUrls()).toHaveLength(1);
     expect(logLines()).toContain('HomeScreen.dispose');
+  });
+});
+
+describe('sign-out', () => {
+  let mall: StubMall;
+  beforeAll(async () => {
+    mall = await startStubMall({ port: 0, quiet: true });
+  });
+  afterAll(() => mall.close());
+  beforeEach(() => {
+    mall.memberService.reset();
+    new Settings().urlApi = `${mall.url}/appapi/MobileAuth/`;
+  });
+
+  const sessionKeys = ['idNumber', 'mobile', 'jwt', 'userToken'] as const;
+  const storedSession = () => sessionKeys.map((key) => fakePlatform().secureStorage.entries.get(key));
+
+  /** A signed-in member whose session is also in storage, on the home page. */
+  async function memberAtHome() {
+    signIn();
+    const userData = new UserData();
+    userData.userToken = 'user-token-of-the-member-4c1d';
+    guardSecrets(userData.userToken);
+    for (const key of sessionKeys) fakePlatform().secureStorage.entries.set(key, userData[key]);
+    const home = homeState();
+    await home.create();
+    return home;
+  }
+
+  /** Runs the sign-out to its end; it never rejects. */
+  async function signOut(state: HomeScreenState) {
+    const from = logLines().length;
+    const done = state.logout(state.context);
+    expect(logLines()[from]).toBe('logout');
+    expect(stackShown()).toEqual(['home_screen', 'busy']);
+    await expect(done).resolves.toBeUndefined();
+  }
+
+  test('the service answers: it was told who leaves, the session is cleared, the login screen shown', async () => {
+    const { state } = await memberAtHome();
+    await signOut(state);
+
+    expect(mall.memberService.requests.map((request) => [request.path, request.body])).toContainEqual([
+      '/appapi/MobileAuth/logout',
+      JSON.stringify({ idNumber: member.idNumber, mobile: member.mobile }),
+    ]);
+    expect(stackShown()).toEqual(['login_screen']);
+    expect(new Settings().isLoading).toBe(false);
+    expect(new UserData().signedIn).toBe(false);
+    expect(storedSession()).toEqual(['', '', '', '']);
+  });
+
+  test.each<[string, () => Promise<void> | void]>([
+    ['HTTP 500', () => mall.memberService.misbehaveNext('status-500')],
+    ['a 200 that is not JSON', () => mall.memberService.misbehaveNext('not-json')],
+    [
+      'a stalled service (the time-out)',
+      () => {
+        new Settings().requestTimeoutMs = 150;
+        mall.memberService.misbehaveNext('stall');
+      },
+    ],
+    [
+      'a refused connection',
+      async () => {
+        const closed = createServer();
+        await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+        const { port } = closed.address() as AddressInfo;
+        await new Promise((done) => closed.close(done));
+        new Settings().urlApi = `http://127.0.0.1:${port}/appapi/MobileAuth/`;
+      },
+    ],
+  ])('%s: busy gone, signed out on the device all the same, the login screen shown', async (_case, misbehave) => {
+    const { state } = await memberAtHome();
+    await misbehave();
+    await signOut(state);
+
+    expect(stackShown()).toEqual(['login_screen']);
+    expect(new Settings().isLoading).toBe(false);
+    expect(new UserData().signedIn).toBe(false);
+    expect(storedSession()).toEqual(['', '', '', '']);
+  });
+
+  test('a reply that reports a failure: signed out on the device all the same', async () => {
+    const refusing = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
+        res.end(JSON.stringify({ status: '1', message: '登出失敗' }));
+      });
+    });
+    await new Promise<void>((done) => refusing.listen(0, '127.0.0.1', done));
+    try {
+      new Settings().urlApi = `http://127.0.0.1:${(refusing.address() as AddressInfo).port}/appapi/MobileAuth/`;
+      const { state } = await memberAtHome();
+      await signOut(state);
+      expect(stackShown()).toEqual(['login_screen']);
+      expect(new UserData().signedIn).toBe(false);
+      expect(storedSession()).toEqual(['', '', '', '']);
+    } finally {
+      await new Promise((done) => refusing.close(done));
+    }
+  });
+
+  test.each<[string, () => void]>([
+    ['no network', () => (fakePlatform().connectivity.type = 'none')],
+    ['a network without internet', () => (fakePlatform().connectivity.probeResult = false)],
+    ['a connectivity check that fails', () => (fakePlatform().connectivity.probeResult = new Error('resolver gone'))],
+  ])('offline (%s): busy gone, "無法連線", still signed in, nothing sent', async (_case, goOffline) => {
+    const { state } = await memberAtHome();
+    goOffline();
+    await signOut(state);
+
+    expect(stackShown()).toEqual(['home_screen', 'alert: 無法連線 / 請確認網際網路是否連線']);
+    expect(new Settings().isLoading).toBe(false);
+    expect(new UserData().signedIn).toBe(true);
+    expect(storedSession()).toEqual([member.idNumber, member.mobile, member.jwt, 'user-token-of-the-member-4c1d']);
+    expect(mall.memberService.requests).toEqual([]);
+  });
+
+  test('a session that cannot be cleared from storage: the login screen, and the member is told', async () => {
+    const { state } = await memberAtHome();
+    fakePlatform().secureStorage.fail('write', 'jwt');
+    await signOut(state);
+
+    expect(stackShown()).toEqual(['login_screen', 'alert: 登出未完成 / 裝置上的登入資料未能清除']);
+    expect(new Settings().isLoading).toBe(false);
+  });
+
+  test('from the drawer: "登出", then "確  認", signs the member out', async () => {
+    const { state } = await memberAtHome();
+    await render(<MenuDrawer context={state.context} />);
+    await fireEvent.press(screen.getByText('登出'));
+    const question = fakePlatform().navigator.dialogs()[0];
+    expect(stackShown()).toEqual(['home_screen', 'alert: 登出 / 是否確定要登出？']);
+    await render(question?.render() ?? <></>);
+    await fireEvent.press(screen.getByText('確  認'));
+
+    await waitFor(() => expect(stackShown()).toEqual(['login_screen']));
+    expect(new UserData().signedIn).toBe(false);
+    expect(mall.memberService.requests.map((request) => request.path)).toEqual(['/appapi/MobileAuth/logout']);
   });
 });
 
@@ -512,13 +701,24 @@ describe('bridge messages', () => {
     ['another scheme', 'https://localhost:8080/web/', false],
     ['a look-alike host', 'http://localhost:8080.evil.example/web/', false],
     ['nothing', '', false],
-  ])('%s (%s) accepted: %s', async (_case, sender, accepted) => {
+  ])('a login page handing over a token from %s (%s): taken %s', async (_case, sender, accepted) => {
     guardSecrets(token);
-    const { fake, create } = homeState();
+    const { state, fake, create } = homeState();
     await create();
     fake.webView.postMessage(text, sender);
-    const announced = logLines().filter((line) => line.startsWith('_toasterJavascriptChannel.message: '));
-    expect(announced).toEqual(accepted ? [`_toasterJavascriptChannel.message: (${text.length} chars)`] : []);
+    await settle();
+
+    expect({
+      stack: stackShown(),
+      token: new UserData().userToken,
+      stored: fake.secureStorage.entries.get('userToken'),
+      jumpToPage: state._jumpToPage,
+    }).toEqual(
+      accepted
+        ? { stack: ['login_screen'], token, stored: token, jumpToPage: true }
+        : { stack: ['home_screen'], token: '', stored: undefined, jumpToPage: false },
+    );
+    expect(logLines().some((line) => line.startsWith('_toasterJavascriptChannel.message: '))).toBe(accepted);
   });
 });
 

@@ -5,40 +5,22 @@ import { eventBus, type Subscription } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
 import { MessageReceivedEvent } from '../../events/message_received_event';
 import { TitleChangeEvent } from '../../events/title_change_event';
+import { Completer } from '../../helpers/completer';
 import type { BuildContext } from '../../helpers/context';
 import { log } from '../../helpers/log';
+import { checkConnectStatus } from '../../helpers/network_check';
 import { Settings } from '../../helpers/Settings';
 import { isSiteUrl } from '../../helpers/site_url';
 import { Utils } from '../../helpers/utils';
 import { JsResult } from '../../models/js_result';
-import { UserData } from '../../models/user_data';
+import { MemberData } from '../../models/member_data';
+import { LoginInfo, UserData } from '../../models/user_data';
 import { MenuItem, WebInfo } from '../../models/web_info';
 import { platform, type WebViewController } from '../../platform';
+import { NetworkHelper } from '../../services/networking';
+import { dispatchHomeMessage } from './bridge_dispatch';
 import { decideNavigation, isSiteSender, type Launch } from './navigation_policy';
 import { isLastEntry, recordPage, WebItem } from './page_history';
-
-/** A value that arrives once; `then` callbacks registered before or after both see it. */
-export class Completer<T> {
-  readonly promise: Promise<T>;
-  private resolve: (value: T) => void = () => undefined;
-  private completed = false;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-
-  get isCompleted(): boolean {
-    return this.completed;
-  }
-
-  complete(value: T): void {
-    if (this.completed) return;
-    this.completed = true;
-    this.resolve(value);
-  }
-}
 
 /** The side drawer as the screen's state sees it. */
 export interface DrawerControl {
@@ -252,9 +234,9 @@ export class HomeScreenState {
     this.dispatchBridgeMessage(text);
   };
 
-  /** A message of a page of the web content site. The text may carry a token: never log it. */
+  /** A message of a page of the web content site; only such a page may hand over a token. */
   dispatchBridgeMessage(text: string): void {
-    log(`_toasterJavascriptChannel.message: (${text.length} chars)`);
+    dispatchHomeMessage(text, this);
   }
 
   /** Opens the URL a tapped push message left behind, if any. */
@@ -365,9 +347,14 @@ export class HomeScreenState {
       case MenuItem.facebook:
         this.launch('external', settings.urlSocialPage);
         return;
-      // The member card needs the card data and sign-out the service call: both come with them.
       case MenuItem.memberInfo:
+        if (signedIn) this.openMemberCard();
+        else if (this._webInfo.item === MenuItem.home) this.showMemberCover();
+        else this.showAlertDialog(this.context, '請先登入會員', '');
+        return;
       case MenuItem.logout:
+        void this.logout(this.context);
+        return;
       case MenuItem.webContent:
       case MenuItem.none:
       default:
@@ -385,6 +372,66 @@ export class HomeScreenState {
     Utils.showLoading(this.context);
     this.webList = [new WebItem('會員專區', new Settings().memberHome, MenuItem.member)];
     this.showPage(url, title, item);
+  }
+
+  /** The member card screen, once the cached card data are in memory. */
+  private openMemberCard(): void {
+    const context = this.context;
+    Utils.showLoading(context);
+    new MemberData().loadData().then(
+      () => {
+        Utils.hideLoading(context);
+        if (!this.disposed) context.navigator.push('member_info');
+      },
+      (error: unknown) => {
+        log(`MemberData.loadData failed: ${String(error)}`);
+        Utils.hideLoading(context);
+        this.showAlertDialog(context, '會員卡讀取失敗', '請稍後再試');
+      },
+    );
+  }
+
+  /**
+   * Signs the member out: the service is told when it can be reached, and the session on the
+   * device is cleared whatever it answers. Never rejects.
+   */
+  async logout(context: BuildContext): Promise<void> {
+    log('logout');
+    Utils.showLoading(context);
+    let connected: boolean;
+    try {
+      connected = await checkConnectStatus();
+    } catch (error) {
+      log(`logout: the connectivity check failed: ${String(error)}`);
+      connected = false;
+    }
+    if (!connected) {
+      Utils.hideLoading(context);
+      this.showAlertDialog(context, '無法連線', '請確認網際網路是否連線');
+      return;
+    }
+
+    const info = new LoginInfo();
+    info.idNumber = this.userData.idNumber;
+    info.mobile = this.userData.mobile;
+    try {
+      await new NetworkHelper(new Settings().logout).attemptLogout(info);
+    } catch (error) {
+      // No usable answer (a lost connection, a time-out, a body that is not JSON): the member
+      // asked to leave, so the device signs out all the same.
+      log(`attemptLogout failed: ${String(error)}`);
+    }
+    let cleared = true;
+    try {
+      await this.userData.clear();
+    } catch (error) {
+      log(`logout: the stored session could not be cleared: ${String(error)}`);
+      cleared = false;
+    }
+    Utils.hideLoading(context);
+    context.navigator.replace('login_screen');
+    // Signed out in memory, but the next start would find the stored session again: say so.
+    if (!cleared) this.showAlertDialog(context, '登出未完成', '裝置上的登入資料未能清除');
   }
 
   /** Asks the page to show its sign-in cover; the result does not matter. */

@@ -1,0 +1,201 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoAuthCode, demoPeople } from '../tools/stub-mall/member_service';
+
+const [member, xPerson] = demoPeople;
+if (!member || !xPerson) throw new Error('the stub mall has lost its demo people');
+
+const dot = (page: Page, n: number) => page.getByRole('tab', { name: `第 ${n} 頁` });
+
+/** A finger drawn across the page view: negative `dx` moves on to the next page. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const start = dx < 0 ? 320 : 70;
+  const steps = 12;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y: 300 }] });
+  for (let i = 1; i <= steps; i += 1) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start + (dx * i) / steps, y: 300 }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+/** The headers of the app's loads of the site's pages, by path. */
+function siteLoads(page: Page): Map<string, Record<string, string>> {
+  const loads = new Map<string, Record<string, string>>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/web/')) loads.set(path, request.headers());
+  });
+  return loads;
+}
+
+/** From an empty browser through the guide's "略過" to the login screen. */
+async function firstVisitToLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '略過' }).click({ timeout: 10_000 });
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+}
+
+async function logIn(page: Page, person: { mobile: string; idNumber: string }): Promise<void> {
+  await page.getByLabel('手機號碼', { exact: true }).fill(person.mobile);
+  await page.getByLabel('身分字號/居留證號', { exact: true }).fill(person.idNumber);
+  await page.getByRole('button', { name: '登入或註冊' }).click();
+  await expect(page.getByTestId('code_confirm')).toBeVisible();
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('認證碼', { exact: true }).fill(code);
+  await page.getByRole('button', { name: '下一步' }).click();
+}
+
+async function expectHomePage(page: Page): Promise<void> {
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  const site = page.frameLocator('iframe[title="網頁內容"]');
+  await expect(site.getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Accessibility rules the screens must pass (the mall's colours are given, so contrast is not checked). */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag21a']).disableRules(['color-contrast']).analyze();
+  expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`)).toEqual([]);
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a first visit: welcome, the guide by swipe and buttons, the demo member signs in and reaches home with the member headers', async ({ page }) => {
+    const loads = siteLoads(page);
+    await page.goto('/');
+    await expect(page.getByTestId('welcomeImage')).toBeVisible();
+    await expect(page.getByTestId('guide_page')).toBeVisible({ timeout: 10_000 });
+    await expect(dot(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page);
+
+    await swipe(page, -250);
+    await expect(dot(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: '享美食' })).toBeInViewport();
+
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expect(dot(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await dot(page, 4).click();
+    await expect(page.getByRole('heading', { name: '享優惠' })).toBeInViewport();
+    await expect(page.getByRole('button', { name: '略過' })).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+
+    await swipe(page, 250);
+    await expect(dot(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: '略過' })).toBeVisible();
+    // A trackpad's sideways swipe.
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(390, 0);
+    await expect(page.getByRole('button', { name: '略過' })).toHaveCount(0);
+    await page.getByRole('button', { name: '開始使用' }).click();
+
+    await expect(page.getByTestId('login_screen')).toBeVisible();
+    await expectAccessible(page);
+    await logIn(page, member);
+    await expect(page.getByText('5:00')).toBeVisible();
+    await expect(page.getByRole('button', { name: '稍後始能重新發送' })).toBeVisible();
+    await expectAccessible(page);
+    await enterCode(page, demoAuthCode);
+
+    await expectHomePage(page);
+    expect(loads.get('/web/Home')).toMatchObject({
+      authorization: expect.stringMatching(/^Bearer jwt-[0-9a-f]+$/),
+      mobile: member.mobile,
+      idnumber: member.idNumber,
+      ver: '1.1.7',
+    });
+  });
+});
+
+test('the "X" person reaches home through the registration success', async ({ page }) => {
+  const loads = siteLoads(page);
+  await firstVisitToLogin(page);
+  await logIn(page, xPerson);
+  await enterCode(page, demoAuthCode);
+
+  await expect(page.getByTestId('register_success')).toBeVisible();
+  await expect(page.getByText('翠陌卡會員申辦成功')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: '進入首頁' }).click();
+
+  await expectHomePage(page);
+  await expect(page.getByTestId('register_success')).toHaveCount(0);
+  expect(loads.get('/web/Home')).toMatchObject({ mobile: xPerson.mobile, idnumber: xPerson.idNumber });
+});
+
+test('a wrong code shows the service message and stays; the right one then goes on', async ({ page }) => {
+  await firstVisitToLogin(page);
+  await logIn(page, member);
+  await enterCode(page, '1111');
+
+  await expect(page.getByText('認證碼驗證')).toBeVisible();
+  await expect(page.getByText('驗證碼錯誤，請重新輸入')).toBeVisible();
+  await page.getByRole('button', { name: '確  認' }).click();
+  await expect(page.getByText('驗證碼錯誤，請重新輸入')).toHaveCount(0);
+  await expect(page.getByTestId('code_confirm')).toBeVisible();
+
+  await enterCode(page, demoAuthCode);
+  await expectHomePage(page);
+});
+
+test('a guest reaches home without the member headers', async ({ page }) => {
+  const loads = siteLoads(page);
+  await firstVisitToLogin(page);
+  await page.getByRole('button', { name: '以訪客模式瀏覽' }).click();
+
+  await expectHomePage(page);
+  const headers = loads.get('/web/Home');
+  expect(headers).toMatchObject({ ver: '1.1.7' });
+  expect(headers).not.toHaveProperty('authorization');
+  expect(headers).not.toHaveProperty('idnumber');
+});
+
+test('a second visit skips the guide', async ({ page }) => {
+  await firstVisitToLogin(page);
+  await page.reload();
+  // The guide waits for a tap; reaching the login screen without one means it was not shown.
+  await expect(page.getByTestId('login_screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('guide_page')).toHaveCount(0);
+});
+
+test('the field being typed into stays in view above a keyboard', async ({ page }) => {
+  await firstVisitToLogin(page);
+  // What is left of the screen while a phone's keyboard is up.
+  await page.setViewportSize({ width: 390, height: 300 });
+  const idField = page.getByLabel('身分字號/居留證號', { exact: true });
+  await idField.focus();
+  await expect(idField).toBeInViewport();
+  await page.getByRole('button', { name: '以訪客模式瀏覽' }).scrollIntoViewIfNeeded();
+  await expect(page.getByRole('button', { name: '以訪客模式瀏覽' })).toBeInViewport();
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await logIn(page, member);
+  await page.setViewportSize({ width: 390, height: 250 });
+  const codeField = page.getByLabel('認證碼', { exact: true });
+  await codeField.focus();
+  await expect(codeField).toBeInViewport();
+});
+
+test('settings: the version, no notification page in a browser, and back to the open drawer', async ({ page }) => {
+  await firstVisitToLogin(page);
+  await page.getByRole('button', { name: '以訪客模式瀏覽' }).click();
+  await expectHomePage(page);
+  await page.getByTestId('header-leading').click();
+  await page.getByText('設定', { exact: true }).click();
+
+  await expect(page.getByTestId('settings_screen')).toBeVisible();
+  await expect(page.getByText('V 1.1.7')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: '推播設定' }).click();
+  await expect(page.getByText('瀏覽器沒有通知設定頁面', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: '確  認' }).click();
+  await expect(page.getByTestId('settings_screen')).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('settings_screen')).toHaveCount(0);
+  await expect(page.getByText('Menu', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,90 @@
+import { join } from 'node:path';
+
+import { expect, test as base, type Page } from '@playwright/test';
+
+import { writeCodeVideo } from '../tools/fake_camera/make_y4m';
+import { seedReturningVisitor } from './session';
+import { signInDemoMember, stubRequests } from './stub_member';
+
+/** The e-invoice the fake camera films: a QR code made for this run. */
+const invoiceQr = `AB${String(Date.now()).slice(-8)}1130501123400000064000000640000000012345678`;
+
+// Chromium's fake camera plays a video of the code; the video is made before the browser starts.
+const test = base.extend<object, { cameraVideo: string }>({
+  cameraVideo: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from the pattern
+    async ({}, use, workerInfo) => {
+      const path = join(workerInfo.project.outputDir, 'fake-camera', `invoice-${workerInfo.workerIndex}.y4m`);
+      writeCodeVideo(path, invoiceQr);
+      await use(path);
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, cameraVideo }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${cameraVideo}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+async function openHomeAsDemoMember(page: Page) {
+  await seedReturningVisitor(page, await signInDemoMember(page.request));
+  await page.goto('/');
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loading-circle')).toBeHidden();
+}
+
+/** The scanner, opened from the home screen. */
+async function openScanner(page: Page) {
+  // The site's bridge page asks for the scanner, as the mall's pages do.
+  const site = page.frameLocator('iframe[title="網頁內容"]');
+  await site.getByRole('navigation').getByRole('link', { name: 'App 訊息測試' }).click();
+  await site.getByRole('button', { name: '掃描發票（page: scan）', exact: true }).click();
+  await expect(page.getByTestId('scanner_screen')).toBeVisible();
+}
+
+const invoiceAdds = async (page: Page) =>
+  (await stubRequests(page.request)).filter((request) => request.endpoint === 'InvoiceAdd' && request.body.barCode === invoiceQr);
+
+test.describe('with the camera allowed', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('the filmed e-invoice is registered exactly once; the records page follows', async ({ page }, testInfo) => {
+    await openHomeAsDemoMember(page);
+    await openScanner(page);
+    await expect(page.getByText('請掃描明細聯條碼或發票QRcode')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('scanner.png') });
+
+    await expect(page.getByText('發票補登成功', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('請至交易紀錄查詢', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('scanner_success.png') });
+    // The camera keeps filming the same code behind the dialog.
+    await page.waitForTimeout(1500);
+    expect(await invoiceAdds(page)).toHaveLength(1);
+
+    await page.getByRole('button', { name: '前往交易紀錄' }).click();
+    await expect(page.getByTestId('scanner_screen')).toHaveCount(0);
+    await expect(page.frameLocator('iframe[title="網頁內容"]').getByText('最近的消費與發票補登紀錄。')).toBeVisible();
+    expect(await invoiceAdds(page)).toHaveLength(1);
+  });
+});
+
+test.describe('with the camera refused', () => {
+  test('the scanner says so and leads back', async ({ page }, testInfo) => {
+    await openHomeAsDemoMember(page);
+    await openScanner(page);
+    await expect(page.getByText('無法使用相機', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('scanner_refused.png') });
+    await page.getByRole('button', { name: '返回上一頁' }).click();
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+    await expect(page.getByTestId('scanner_screen')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,66 @@
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { BuildContext } from '../helpers/context';
+import { Settings } from '../helpers/Settings';
+import { MenuItem, WebInfo } from '../models/web_info';
+
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/**
+ * The back arrow of a screen the home screen opened: closes the screen, or, when nothing
+ * lies beneath it, shows the home page.
+ */
+export function backOrHome(context: BuildContext): void {
+  if (context.navigator.canPop()) {
+    context.navigator.pop();
+    return;
+  }
+  new WebInfo().set(MenuItem.home, '', new Settings().home);
+  context.navigator.push('home_screen');
+}
+
+/** A title bar with a back arrow on the left and the screen's title in the middle. */
+export function BackTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="title-back"
+        hitSlop={8}
+        style={styles.side}
+        onPress={onBack}
+      >
+        <View style={styles.chevron} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D0D0',
+  },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 13,
+    height: 13,
+    marginLeft: 6,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: '#000000',
+    transform: [{ rotate: '45deg' }],
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
+});

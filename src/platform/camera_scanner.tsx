@@ -1,0 +1,95 @@
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeSettings,
+} from 'expo-camera';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CameraProblem, CameraScannerController, CameraScannerProps, ScannedCode } from './ports';
+
+// Receipts carry one-dimensional codes, e-invoices a QR code on the left.
+const scannerSettings: BarcodeSettings = {
+  barcodeTypes: ['qr', 'code39', 'code128', 'code93', 'ean13', 'ean8', 'itf14', 'codabar', 'upc_a', 'upc_e'],
+};
+
+/** The phone's back camera with expo-camera's scanner. */
+export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const camera = useRef<CameraView>(null);
+  const listeners = useRef(new Set<(code: ScannedCode) => void>());
+  const handlers = useRef({ onCreated, onUnavailable });
+  const reported = useRef(false);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    handlers.current = { onCreated, onUnavailable };
+  });
+
+  const report = useCallback((problem: CameraProblem) => {
+    if (reported.current) return;
+    reported.current = true;
+    handlers.current.onUnavailable(problem);
+  }, []);
+
+  useEffect(() => {
+    if (permission === null || permission.granted) return;
+    if (permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      requestPermission().catch(() => report('denied'));
+      return;
+    }
+    report('denied');
+  }, [permission, requestPermission, report]);
+
+  // One handler for the camera's whole life: expo-camera re-subscribes when it changes,
+  // and on iOS codes keep arriving while the picture is paused.
+  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
+    const code = { format: result.type, text: result.data };
+    for (const listener of [...listeners.current]) listener(code);
+  }, []);
+
+  const onCameraReady = useCallback(() => {
+    if (reported.current) return;
+    reported.current = true;
+    const controller: CameraScannerController = {
+      onCode(listener) {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+      pauseCamera: async () => {
+        await camera.current?.pausePreview();
+      },
+      resumeCamera: async () => {
+        await camera.current?.resumePreview();
+      },
+      dispose: () => listeners.current.clear(),
+    };
+    handlers.current.onCreated(controller);
+  }, []);
+
+  const onMountError = useCallback(() => report('missing'), [report]);
+
+  useEffect(() => {
+    const registered = listeners.current;
+    return () => registered.clear();
+  }, []);
+
+  if (permission?.granted !== true) return <View style={styles.fill} />;
+  return (
+    <CameraView
+      ref={camera}
+      style={styles.fill}
+      facing="back"
+      barcodeScannerSettings={scannerSettings}
+      onBarcodeScanned={onBarcodeScanned}
+      onCameraReady={onCameraReady}
+      onMountError={onMountError}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

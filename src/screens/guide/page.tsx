@@ -1,0 +1,130 @@
+import React, { useContext } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { eventBus } from '../../events/event_bus';
+import { GuideSkipEvent } from '../../events/guide_page_event';
+import { guideImageAspect, guideImages } from './pages';
+
+const accent = '#CCA182';
+const darkText = '#483F47';
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** On screens narrower than half their height the texts stand directly on the picture. */
+export function textBoxHasBackground(width: number, height: number): boolean {
+  return width / height >= 0.5;
+}
+
+export interface PageProps {
+  title: string;
+  subtitle: string;
+  /** File name of the picture under "images/". */
+  image: string;
+  isLast: boolean;
+  /** The page's size: the page view's. */
+  width: number;
+  height: number;
+}
+
+/** One page of the guide: its picture at the top, the texts and the bottom area below. */
+export function Page({ title, subtitle, image, isLast, width, height }: PageProps) {
+  const screen = useWindowDimensions();
+  const boxed = textBoxHasBackground(screen.width, screen.height);
+  return (
+    <View style={[styles.page, { width, height }]} role="group" accessibilityLabel={`${title} ${subtitle}`}>
+      <Image
+        source={guideImages[image]}
+        style={[styles.picture, { width }]}
+        resizeMode="cover"
+        aria-hidden
+      />
+      <View style={styles.bottom}>
+        <View style={[styles.textBox, boxed && styles.textBoxBackground]} testID={boxed ? 'guide-text-box' : 'guide-text'}>
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <BottomContainer isLast={isLast} />
+      </View>
+    </View>
+  );
+}
+
+/** The last page's start button; elsewhere the room the indicator and the links stand in. */
+export function BottomContainer({ isLast }: { isLast: boolean }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  if (isLast) {
+    return (
+      <View style={[styles.startArea, { paddingBottom: insets.bottom + 32 }]}>
+        <Pressable
+          role="button"
+          accessibilityLabel="開始使用"
+          onPress={() => eventBus().fire(new GuideSkipEvent())}
+          style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.startLabel}>開始使用</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <View style={{ height: insets.bottom + 92 }} />;
+}
+
+/** A dot of the page indicator: black for the page shown. */
+export function Indicator({
+  index,
+  currentPage,
+  onPress,
+}: {
+  index: number;
+  currentPage: number;
+  onPress: (index: number) => void;
+}) {
+  const selected = index === currentPage;
+  return (
+    <Pressable
+      role="tab"
+      accessibilityLabel={`第 ${index + 1} 頁`}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID={`guide-dot-${index}`}
+      onPress={() => onPress(index)}
+      style={styles.dotTarget}
+    >
+      <View style={[styles.dot, selected ? styles.dotSelected : styles.dotOther]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, aspectRatio: guideImageAspect },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  textBox: { marginHorizontal: 24, paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
+  textBoxBackground: {
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    borderRadius: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  title: { fontSize: 28, fontWeight: 'bold', color: darkText, textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 17, color: darkText, textAlign: 'center' },
+  startArea: { paddingHorizontal: 32, paddingTop: 24 },
+  startButton: {
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startLabel: { color: '#FFFFFF', fontSize: 18 },
+  pressed: { opacity: 0.7 },
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  dotSelected: { backgroundColor: '#000000' },
+  dotOther: { backgroundColor: '#D3D3D3' },
+});

@@ -1,0 +1,174 @@
+import { createElement } from 'react';
+
+import { AlertButton } from '../components/alert_dialog_content';
+import type { BuildContext } from '../helpers/context';
+import { exactLength, FormKey } from '../helpers/form_key';
+import { log, masked } from '../helpers/log';
+import { checkConnectStatus } from '../helpers/network_check';
+import { Settings } from '../helpers/Settings';
+import { isSiteUrl } from '../helpers/site_url';
+import { Utils } from '../helpers/utils';
+import { JsResult } from '../models/js_result';
+import { LoginInfo, UserData } from '../models/user_data';
+import { MenuItem, WebInfo } from '../models/web_info';
+import { HttpResponseObj, NetworkHelper } from '../services/networking';
+
+/** Shown when the member service gave no usable answer (an error status, a lost or stalled request). */
+export const serviceUnavailableMessage = '系統暫時無法回應，請稍後再試';
+
+/** A reply for a diagnostic line, its tokens masked. */
+export function shownReply(reply: HttpResponseObj): string {
+  return JSON.stringify({ ...reply.toJson(), userToken: masked(reply.userToken), jwt: masked(reply.jwt) });
+}
+
+export interface LoginDeps {
+  context: BuildContext;
+  /** Re-renders the screen: the field messages follow the last validation. */
+  rebuild: () => void;
+}
+
+export type LoginField = 'mobile' | 'idNumber';
+
+/** The login screen's state: the two fields, the login flow and the guest mode. */
+export class LoginState {
+  readonly loginInfo = new LoginInfo();
+  readonly userData = new UserData();
+  readonly formKey = new FormKey<LoginField>({
+    mobile: { read: () => this.loginInfo.mobile, validator: exactLength(10, '請確認手機號碼格式是否正確') },
+    idNumber: { read: () => this.loginInfo.idNumber, validator: exactLength(10, '請確認輸入身分字號/居留證號是否正確') },
+  });
+
+  readonly context: BuildContext;
+  private readonly rebuild: () => void;
+
+  constructor(deps: LoginDeps) {
+    this.context = deps.context;
+    this.rebuild = deps.rebuild;
+  }
+
+  /** When the screen is first shown: the version check, then a pending push URL. */
+  initState(): void {
+    log('Login.build');
+    Utils.checkVersion(this.context).catch((error: unknown) => log(`checkVersion failed: ${String(error)}`));
+    this.showFcmUrl(this.context);
+  }
+
+  dispose(): void {
+    log('Login.dispose');
+  }
+
+  onMobileChanged = (text: string): void => {
+    this.loginInfo.mobile = text;
+  };
+
+  onIdNumberChanged = (text: string): void => {
+    this.loginInfo.idNumber = text;
+  };
+
+  /** "登入或註冊": the fields are checked only here. */
+  onLoginPressed = (): void => {
+    const valid = this.formKey.validate();
+    if (!valid) log('NG');
+    this.rebuild();
+    if (valid) void this.doLogin(this.context);
+  };
+
+  /** "以訪客模式瀏覽": browse without an account. */
+  onGuestPressed = (): void => {
+    log('Guest');
+    this.userData.clear().catch((error: unknown) => log(`UserData.clear failed: ${String(error)}`));
+    new WebInfo().set(MenuItem.home, '', new Settings().home);
+    this.context.navigator.replace('home_screen');
+  };
+
+  /** The system back action does nothing here. */
+  onSystemBack = (): void => undefined;
+
+  didChangeAppLifecycleState(state: string): void {
+    log(`didChangeAppLifecycleState: ${state}`);
+    if (state === 'active') this.showFcmUrl(this.context);
+  }
+
+  async doLogin(context: BuildContext): Promise<void> {
+    log('doLogin');
+    Utils.showLoading(context);
+    try {
+      if (!(await checkConnectStatus())) {
+        Utils.hideLoading(context);
+        this.showAlertDialog(context, '無法連線', '請確認網際網路是否連線');
+        return;
+      }
+      const helper = new NetworkHelper(new Settings().login);
+      this.loginInfo.fcmToken = this.userData.fcmToken;
+      this.loginInfo.fcmTokenAction = this.userData.fcmTokenAction;
+      const result = await helper.attemptLogIn(this.loginInfo);
+      if (result === null) {
+        Utils.hideLoading(context);
+        this.showAlertDialog(context, '會員登入驗證', serviceUnavailableMessage);
+        return;
+      }
+      const reply = HttpResponseObj.fromJson(result);
+      if (reply.status !== '0') {
+        Utils.hideLoading(context);
+        this.showAlertDialog(context, '會員登入驗證', reply.message);
+        return;
+      }
+
+      this.userData.idNumber = this.loginInfo.idNumber;
+      this.userData.mobile = this.loginInfo.mobile;
+      if (reply.isMember === 'Y') {
+        log(`doLogin success! ${shownReply(reply)}`);
+        this.userData.isMember = 'Y';
+        await this.userData.saveUserToken(reply.userToken);
+        Utils.hideLoading(context);
+        context.navigator.replace('code_confirm');
+      } else if (reply.isMember === 'X') {
+        log(`doLogin isMember=X! ${shownReply(reply)}`);
+        this.userData.isMember = 'X';
+        const jsResult = Object.assign(new JsResult(), {
+          page: '',
+          userToken: reply.userToken,
+          mobile: this.loginInfo.mobile,
+          verifyType: '0',
+          msg: '',
+        });
+        await this.userData.saveUserToken(reply.userToken);
+        Utils.hideLoading(context);
+        context.navigator.replace('code_confirm', jsResult);
+      } else {
+        log(`doLogin: not member! ${shownReply(reply)}`);
+        this.userData.isMember = 'N';
+        await this.userData.saveUserToken(reply.userToken);
+        Utils.hideLoading(context);
+        new WebInfo().set(MenuItem.none, '註冊會員', new Settings().register);
+        // Pushed: the login screen stays beneath the registration page.
+        context.navigator.push('home_screen');
+      }
+    } catch (error) {
+      // A lost, stalled or unreadable reply, or a token that could not be stored.
+      log(`doLogin failed: ${String(error)}`);
+      Utils.hideLoading(context);
+      this.showAlertDialog(context, '會員登入驗證', serviceUnavailableMessage);
+    }
+  }
+
+  /** Opens the URL a tapped push message left behind, once. */
+  showFcmUrl(context: BuildContext): void {
+    const settings = new Settings();
+    const url = settings.fcmUrl;
+    if (url === '') return;
+    log(`showFcmUrl: ${url}`);
+    if (isSiteUrl(url, settings.urlWeb)) {
+      settings.fcmUrl = '';
+      new WebInfo().set(MenuItem.webContent, '', url);
+      context.navigator.replace('home_screen');
+    } else {
+      Utils.openFcmBrowser().catch((error: unknown) => log(`openFcmBrowser failed: ${String(error)}`));
+    }
+  }
+
+  showAlertDialog(context: BuildContext, title: string, message: string): void {
+    const ok = createElement(AlertButton, { key: 'ok', label: '確  認', onPressed: () => context.navigator.pop() });
+    Utils.showAlertDialog(context, [ok], message, title);
+  }
+}

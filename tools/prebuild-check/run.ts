@@ -1,0 +1,155 @@
+// `npm run prebuild:check`: generates the native projects offline, the way a phone build
+// starts, and checks what they say. Firebase files with demo values are written to a
+// temporary folder for the run (the mall's real ones are never needed or touched), the
+// project is copied there too, and everything is removed afterwards, so the working
+// tree's own android/ and ios/ (if any) stay as they are. Exits 1 when a setting is missing.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+
+import appConfig from '../../app.config';
+import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
+
+const root = resolve(__dirname, '..', '..');
+
+const demoAndroidFirebase = {
+  project_info: { project_number: '000000000000', project_id: 'mall-demo', storage_bucket: 'mall-demo.appspot.com' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: '' },
+      },
+      oauth_client: [],
+      api_key: [{ current_key: 'demo-not-a-key' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
+function demoIosFirebase(bundleId: string): string {
+  const entries: [string, string][] = [
+    ['API_KEY', 'demo-not-a-key'],
+    ['GCM_SENDER_ID', '000000000000'],
+    ['PLIST_VERSION', '1'],
+    ['BUNDLE_ID', bundleId],
+    ['PROJECT_ID', 'mall-demo'],
+    ['STORAGE_BUCKET', 'mall-demo.appspot.com'],
+    ['GOOGLE_APP_ID', '1:000000000000:ios:0000000000000000'],
+  ];
+  const body = entries.map(([key, value]) => `  <key>${key}</key>\n  <string>${value}</string>`).join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+${body}
+</dict>
+</plist>
+`;
+}
+
+function writeDemoFirebaseFiles(folder: string, config: ExpoConfig): { json: string; plist: string } {
+  mkdirSync(folder, { recursive: true });
+  const json = join(folder, 'google-services.json');
+  const plist = join(folder, 'GoogleService-Info.plist');
+  const android = structuredClone(demoAndroidFirebase);
+  const [client] = android.client;
+  if (client) client.client_info.android_client_info.package_name = config.android?.package ?? '';
+  writeFileSync(json, JSON.stringify(android, null, 2));
+  writeFileSync(plist, demoIosFirebase(config.ios?.bundleIdentifier ?? ''));
+  return { json, plist };
+}
+
+/** The project's files as git sees them (committed or not, ignored ones left out), with the installed libraries. */
+function copyProject(target: string): void {
+  const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' });
+  for (const file of listed.split('\0')) {
+    if (file === '' || !existsSync(join(root, file))) continue;
+    mkdirSync(dirname(join(target, file)), { recursive: true });
+    copyFileSync(join(root, file), join(target, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'), 'dir');
+}
+
+function filesBelow(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)));
+}
+
+function readIfThere(path: string | undefined): string | undefined {
+  return path !== undefined && existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+}
+
+function main(): number {
+  const config = appConfig({ config: {}, projectRoot: root, staticConfigPath: null, packageJsonPath: null });
+  const expected: Expected = {
+    cameraText: config.ios?.infoPlist?.NSCameraUsageDescription as string | undefined,
+    notificationColor: (config.plugins ?? [])
+      .map((plugin) => (Array.isArray(plugin) && plugin[0] === '@react-native-firebase/messaging' ? (plugin[1] as { android?: { notificationColor?: string } }) : undefined))
+      .find((props) => props !== undefined)?.android?.notificationColor,
+  };
+
+  const work = mkdtempSync(join(tmpdir(), 'mall-prebuild-'));
+  try {
+    const firebase = writeDemoFirebaseFiles(join(work, 'firebase'), config);
+    const project = join(work, 'project');
+    copyProject(project);
+
+    const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+      cwd: project,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_GIT_STATUS: '1',
+        MALL_GOOGLE_SERVICES_JSON: firebase.json,
+        MALL_GOOGLE_SERVICES_PLIST: firebase.plist,
+      },
+    });
+    const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+    if (run.status !== 0) {
+      console.error(output);
+      console.error(`expo prebuild failed (exit ${run.status ?? run.signal ?? '?'})`);
+      return 1;
+    }
+
+    const res = join(project, 'android', 'app', 'src', 'main', 'res');
+    const iosFolder = join(project, 'ios');
+    // The app's own folder under ios/ is named after the app: the one with an Info.plist.
+    const infoPlist = existsSync(iosFolder)
+      ? readdirSync(iosFolder)
+          .filter((name) => name !== 'Pods')
+          .map((name) => join(iosFolder, name, 'Info.plist'))
+          .find((path) => existsSync(path))
+      : undefined;
+    const files: NativeFiles = {
+      androidManifest: readIfThere(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
+      androidStrings: readIfThere(join(res, 'values', 'strings.xml')),
+      androidColors: readIfThere(join(res, 'values', 'colors.xml')),
+      androidResFiles: filesBelow(res),
+      iosInfoPlist: readIfThere(infoPlist),
+      podfileProperties: readIfThere(join(iosFolder, 'Podfile.properties.json')),
+      prebuildOutput: output,
+    };
+
+    const findings = checkNativeProjects(files, expected);
+    for (const { setting, ok, detail } of findings) {
+      console.log(ok ? `ok       ${setting}` : `MISSING  ${setting}: ${detail}`);
+    }
+    const missing = findings.filter((item) => !item.ok).length;
+    console.log(missing === 0 ? 'prebuild check: every setting is in the native projects' : `prebuild check: ${missing} setting(s) missing`);
+    return missing === 0 ? 0 : 1;
+  } finally {
+    if (process.env.MALL_KEEP_PREBUILD === '1') console.log(`kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = main();

@@ -1,0 +1,197 @@
+// Pictures of the app's screens for the README: builds the web app, serves it with the stub
+// mall on a free port and photographs each screen of `shots` at a phone's size.
+// Run with `npm run screenshots`; add a screen by adding an entry to `shots`.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { seedReturningVisitor } from '../../e2e/session';
+import { demoAuthCode, demoPeople, type Person } from '../stub-mall/member_service';
+import { startStubMall } from '../stub-mall/server';
+
+const root = resolve(__dirname, '..', '..');
+const outDir = resolve(root, 'docs', 'screens');
+const webBuildDir = resolve(root, 'dist', 'web-screens');
+const viewport = { width: 390, height: 844 };
+
+export interface Shot {
+  /** The file name under docs/screens, without ".png": the route name, with a suffix for its states. */
+  name: string;
+  /** From an empty browser at the app's origin to the screen to photograph. */
+  reach(page: Page): Promise<void>;
+}
+
+const [member, xPerson] = demoPeople;
+if (!member || !xPerson) throw new Error('the stub mall has lost its demo people');
+
+async function guidePage(page: Page, index: number): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('guide_page').waitFor({ timeout: 15_000 });
+  for (let i = 0; i < index; i += 1) {
+    await page.getByRole('button', { name: '下一步' }).click();
+    if (i + 1 < 3) await page.getByRole('tab', { name: `第 ${i + 2} 頁`, selected: true }).waitFor();
+  }
+  if (index === 3) await page.getByRole('button', { name: '略過' }).waitFor({ state: 'detached' });
+  // Let the scroll come to rest on the page.
+  await page.waitForTimeout(600);
+}
+
+async function loginScreen(page: Page): Promise<void> {
+  await seedReturningVisitor(page);
+  await page.goto('/');
+  await page.getByTestId('login_screen').waitFor({ timeout: 15_000 });
+}
+
+async function codeConfirm(page: Page, person: Person): Promise<void> {
+  await loginScreen(page);
+  await page.getByLabel('手機號碼', { exact: true }).fill(person.mobile);
+  await page.getByLabel('身分字號/居留證號', { exact: true }).fill(person.idNumber);
+  await page.getByRole('button', { name: '登入或註冊' }).click();
+  await page.getByTestId('code_confirm').waitFor();
+}
+
+const shots: Shot[] = [
+  ...[0, 1, 2, 3].map((index) => ({ name: `guide_page-${index + 1}`, reach: (page: Page) => guidePage(page, index) })),
+  { name: 'login_screen', reach: loginScreen },
+  {
+    name: 'login_screen-messages',
+    reach: async (page) => {
+      await loginScreen(page);
+      await page.getByRole('button', { name: '登入或註冊' }).click();
+      await page.getByText('請確認手機號碼格式是否正確').waitFor();
+    },
+  },
+  {
+    name: 'code_confirm',
+    reach: async (page) => {
+      await codeConfirm(page, member);
+      // Photographed as it opens, before the first tick.
+      await page.getByText('5:00').waitFor();
+    },
+  },
+  {
+    name: 'code_confirm-wrong_code',
+    reach: async (page) => {
+      await codeConfirm(page, member);
+      await page.getByLabel('認證碼').fill('1111');
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByText('驗證碼錯誤，請重新輸入').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'register_success',
+    reach: async (page) => {
+      await codeConfirm(page, xPerson);
+      await page.getByLabel('認證碼').fill(demoAuthCode);
+      await page.getByRole('button', { name: '下一步' }).click();
+      await page.getByTestId('register_success').waitFor();
+    },
+  },
+  {
+    name: 'settings_screen',
+    reach: async (page) => {
+      await seedReturningVisitor(page, { idNumber: member.idNumber, mobile: member.mobile, jwt: 'screenshot-jwt' });
+      await page.goto('/');
+      await page.getByTestId('home_screen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('header-leading').click();
+      await page.getByText('設定', { exact: true }).click();
+      await page.getByTestId('settings_screen').waitFor();
+    },
+  },
+];
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+async function freePort(): Promise<number> {
+  const probe = await startStubMall({ port: 0, quiet: true });
+  const { port } = probe;
+  await probe.close();
+  return port;
+}
+
+function buildWebApp(base: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      MALL_WEB_URL: `${base}/web/`,
+      MALL_API_URL: `${base}/appapi/MobileAuth/`,
+      MALL_OFFICIAL_URL: `${base}/official/webcnt/`,
+      MALL_SOCIAL_URL: `${base}/social`,
+      MALL_SHARE_STATIC_URL: `${base}/share-static/`,
+      MALL_DEV_TEST_URL: `${base}/labs/`,
+      MALL_PROBE_URL: `${base}/probe`,
+    },
+  });
+}
+
+async function takeAll(browser: Browser, base: string, only: readonly string[]): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  for (const shot of shots) {
+    if (only.length > 0 && !only.some((name) => shot.name.startsWith(name))) continue;
+    const context = await browser.newContext({ baseURL: base, viewport, deviceScaleFactor: 1, locale: 'zh-TW' });
+    // tsx names functions with a helper the browser lacks; evaluated functions then need it there.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    const page = await context.newPage();
+    try {
+      await shot.reach(page);
+      // Fonts in, transitions over (well inside the code screen's first second).
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: resolve(outDir, `${shot.name}.png`) });
+      console.log(`docs/screens/${shot.name}.png`);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+/** The port the last build was made for, when `--reuse-build` may use it. */
+function builtPort(): number | null {
+  const file = resolve(webBuildDir, 'port.txt');
+  return existsSync(file) ? Number(readFileSync(file, 'utf8')) : null;
+}
+
+async function main(): Promise<void> {
+  // Names given on the command line take only the shots whose names begin with them;
+  // --reuse-build skips the web build when one for a known port is there.
+  const args = process.argv.slice(2);
+  const reuse = args.includes('--reuse-build');
+  const only = args.filter((arg) => !arg.startsWith('--'));
+  const previous = reuse ? builtPort() : null;
+  const port = previous ?? (await freePort());
+  const base = `http://localhost:${port}`;
+  if (previous === null) {
+    buildWebApp(base);
+    writeFileSync(resolve(webBuildDir, 'port.txt'), String(port));
+  }
+  const mall = await startStubMall({ port, host: 'localhost', webBuildDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await takeAll(browser, base, only);
+  } finally {
+    await browser.close();
+    await mall.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -288,3 +288,34 @@ test.describe('messages from a page the app did not write for the site are ignor
     expect((await requests(page)).filter((entry) => entry.url.includes('from=forged'))).toEqual([]);
   });
 });
+
+test.describe('the secondary web view, which lets every page through', () => {
+  test('a page of another origin is shown by the frame itself, without headers or the bridge, and is not heard', async ({ page }) => {
+    await seedReturningVisitor(page, member);
+    await page.goto('/');
+    await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate((url) => window.mallScreens?.openWebView(url, '到達頁'), `${site}${path('target', { from: 'secondary' })}`);
+    const screen = page.getByTestId('webview_screen');
+    const frame = screen.frameLocator('iframe');
+    await expect(frame.locator('#bridge-at-parse')).toHaveText('NativeApp：已就緒');
+    // The site's page is heard: the screen echoes what it posts.
+    await frame.locator('body').evaluate(() => (window as { NativeApp?: { postMessage(text: string): void } }).NativeApp?.postMessage('null'));
+    await expect(screen.getByTestId('snack-bar')).toHaveText('data is null');
+
+    await pageGoesTo(frame, `${otherHost}/labs/frame-tests/poster?tag=${tag}`);
+    await expect(frame.locator('h1')).toHaveText('站外頁面送出訊息');
+    await expect(frame.locator('#bridge-at-parse')).toHaveText('NativeApp：不存在');
+    await expect(frame.locator('#forged')).toHaveText('已送出偽造的訊息');
+    await expect(frame.locator('#reach')).toHaveText('App 與其儲存：無法存取');
+    await page.waitForTimeout(500);
+    await expect(page.getByText('{"action":"loading","status":"show"}')).toHaveCount(0);
+    await expect(frame.locator('h1')).toHaveText('站外頁面送出訊息');
+
+    const seen = await requests(page);
+    const shown = seen.filter((entry) => entry.url.startsWith('/labs/frame-tests/poster'));
+    expect(shown.map((entry) => [entry.host, entry.headers['sec-fetch-dest'], entry.headers.authorization])).toEqual([
+      [`127.0.0.1:${e2ePort}`, 'iframe', undefined],
+    ]);
+    expect(seen.filter((entry) => entry.url.includes('from=forged'))).toEqual([]);
+  });
+});

@@ -161,7 +161,7 @@ function forgeScript(origin: string): string {
   if (status) status.textContent = '已送出偽造的訊息';
   var reach = 'App 與其儲存：無法存取';
   try { if (typeof parent.document.title === 'string') reach = 'App 與其儲存：可存取'; } catch (e) {}
-  try { if (window.localStorage.length >= 0) reach = 'App 與其儲存：可存取'; } catch (e) {}
+  try { if (window.localStorage.getItem('first_run') !== null) reach = 'App 與其儲存：可存取'; } catch (e) {}
   var shown = document.getElementById('reach');
   if (shown) shown.textContent = reach;
 })();`;

@@ -32,22 +32,84 @@ describe('endpoint configuration', () => {
     });
   });
 
+  const setting: Record<string, string> = {
+    MALL_WEB_URL: 'urlWeb',
+    MALL_API_URL: 'urlApi',
+    MALL_OFFICIAL_URL: 'urlOfficial',
+    MALL_STORE_ID: 'storeId',
+    MALL_SOCIAL_URL: 'urlSocialPage',
+    MALL_SHARE_STATIC_URL: 'urlShareStatic',
+    MALL_DEV_TEST_URL: 'urlDevTest',
+    MALL_PROBE_URL: 'urlProbe',
+    MALL_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  };
+  const https = 'must be an https URL (http only on this machine)';
+  const slash = 'must end with "/"';
+  const plain = 'must have no user name, query or fragment';
+  const httpUrl = 'must be an http or https URL';
+  const empty = 'must not be empty';
+  const timeout = 'must be a whole number of milliseconds from 1 to 600000';
+
   test.each([
-    ['MALL_WEB_URL', 'http://web.example.com/', /urlWeb \(MALL_WEB_URL\) must be an https URL/],
-    ['MALL_WEB_URL', 'https://web.example.com/webcnt', /urlWeb \(MALL_WEB_URL\) must end with "\/"/],
-    ['MALL_API_URL', 'https://api.example.com/api/', /urlApi \(MALL_API_URL\) must end with "appapi\/MobileAuth\/"/],
-    ['MALL_OFFICIAL_URL', 'not a url', /urlOfficial \(MALL_OFFICIAL_URL\) is not a URL/],
-    ['MALL_DEV_TEST_URL', 'ftp://labs.example.com/', /urlDevTest \(MALL_DEV_TEST_URL\) must be an http or https URL/],
-    ['MALL_STORE_ID', ' ', /storeId \(MALL_STORE_ID\) must not be empty/],
-    ['MALL_REQUEST_TIMEOUT_MS', '0', /requestTimeoutMs \(MALL_REQUEST_TIMEOUT_MS\)/],
-  ])('%s=%j stops the start with a message naming the setting', (name, value, message) => {
+    // http only for this machine: a name that merely begins like a loopback address is not one.
+    ['MALL_WEB_URL', 'http://web.example.com/', https],
+    ['MALL_WEB_URL', 'http://10.0.0.5/web/', https],
+    ['MALL_WEB_URL', 'http://127.attacker.example/web/', https],
+    ['MALL_WEB_URL', 'http://127.0.0.1.nip.io/web/', https],
+    ['MALL_API_URL', 'http://localhost.evil.test/appapi/MobileAuth/', https],
+    ['MALL_OFFICIAL_URL', 'http://[::2]/webcnt/', https],
+    ['MALL_WEB_URL', 'https://web.example.com/webcnt', slash],
+    ['MALL_WEB_URL', 'https://member@web.example.com/web/', plain],
+    ['MALL_WEB_URL', 'https://web.example.com/web/?from=/', plain],
+    ['MALL_OFFICIAL_URL', 'https://www.example.com/webcnt/#/', plain],
+    ['MALL_API_URL', 'https://api.example.com/api/', 'must end with "appapi/MobileAuth/"'],
+    ['MALL_OFFICIAL_URL', 'not a url', 'is not a URL'],
+    // A prefix without its "/" would let look-alike hosts and paths through its rule.
+    ['MALL_DEV_TEST_URL', 'https://labs.mall.test', slash],
+    ['MALL_DEV_TEST_URL', 'https://mall.test/labs', slash],
+    ['MALL_SHARE_STATIC_URL', 'https://s7.share.example/static', slash],
+    ['MALL_SHARE_STATIC_URL', 'https://s7.share.example/static/?v=/', plain],
+    ['MALL_DEV_TEST_URL', 'ftp://labs.example.com/', httpUrl],
+    ['MALL_DEV_TEST_URL', 'labs.example.com/', 'is not a URL'],
+    // Only the two prefixes may be empty.
+    ['MALL_SOCIAL_URL', '', empty],
+    ['MALL_PROBE_URL', '', empty],
+    ['MALL_PROBE_URL', 'mailto:probe@example.com', httpUrl],
+    ['MALL_SOCIAL_URL', 'www.facebook.com/mall', 'is not a URL'],
+    ['MALL_STORE_ID', ' ', empty],
+    // A timer holds at most 2^31 - 1 ms; above it every call would fail at once.
+    ['MALL_REQUEST_TIMEOUT_MS', '0', timeout],
+    ['MALL_REQUEST_TIMEOUT_MS', '600001', timeout],
+    ['MALL_REQUEST_TIMEOUT_MS', '3000000000', timeout],
+    ['MALL_REQUEST_TIMEOUT_MS', '1e3', timeout],
+    ['MALL_REQUEST_TIMEOUT_MS', '0x1f4', timeout],
+    ['MALL_REQUEST_TIMEOUT_MS', ' 500 ', timeout],
+    ['MALL_REQUEST_TIMEOUT_MS', '1.5', timeout],
+    ['MALL_REQUEST_TIMEOUT_MS', '-5', timeout],
+    ['MALL_REQUEST_TIMEOUT_MS', '', timeout],
+  ])('%s=%j stops the start with a message naming the setting and quoting the value', (name, value, rule) => {
     const read = () => readEndpointConfig({ [name]: value });
     expect(read).toThrow(ConfigError);
-    expect(read).toThrow(message);
+    expect(read).toThrow(`${setting[name]} (${name}) ${rule}: ${JSON.stringify(value)}`);
   });
 
-  test('http is accepted on this machine only', () => {
-    expect(() => readEndpointConfig({ MALL_WEB_URL: 'http://127.0.0.1:9000/web/' })).not.toThrow();
-    expect(() => readEndpointConfig({ MALL_WEB_URL: 'http://10.0.0.5/web/' })).toThrow(ConfigError);
+  test.each([
+    ['MALL_WEB_URL', 'http://localhost:9000/web/', 'urlWeb'],
+    ['MALL_WEB_URL', 'http://127.0.0.1:9000/web/', 'urlWeb'],
+    ['MALL_WEB_URL', 'http://127.10.20.30/web/', 'urlWeb'],
+    ['MALL_API_URL', 'http://[::1]:8080/appapi/MobileAuth/', 'urlApi'],
+    ['MALL_DEV_TEST_URL', 'https://labs.mall.test/', 'urlDevTest'],
+    ['MALL_SHARE_STATIC_URL', '', 'urlShareStatic'],
+    ['MALL_PROBE_URL', 'https://www.google.com/generate_204', 'urlProbe'],
+  ])('%s=%j is taken as given', (name, value, key) => {
+    expect(readEndpointConfig({ [name]: value })).toMatchObject({ [key]: value });
+  });
+
+  test.each([
+    ['1', 1],
+    ['0500', 500],
+    ['600000', 600_000],
+  ])('MALL_REQUEST_TIMEOUT_MS=%j waits %d ms', (value, ms) => {
+    expect(readEndpointConfig({ MALL_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(ms);
   });
 });

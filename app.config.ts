@@ -43,17 +43,35 @@ export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+/** Longest member-service wait a timer can keep: 10 minutes. */
+export const maxRequestTimeoutMs = 600_000;
 
-function isLoopback(host: string): boolean {
-  return loopbackHosts.has(host) || host.startsWith('127.');
+const quoted = (value: string) => JSON.stringify(value);
+
+// Only this machine may be spoken to in plain http: "localhost" or a loopback address
+// literal. The URL parser has already written any IPv4 form as four decimal parts, so
+// "127.0.0.1.nip.io" or "127.attacker.example" stay names and do not pass.
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
 function parseUrl(name: string, env: string, value: string): URL {
   try {
     return new URL(value);
   } catch {
-    throw new ConfigError(`${name} (${env}) is not a URL: "${value}"`);
+    throw new ConfigError(`${name} (${env}) is not a URL: ${quoted(value)}`);
+  }
+}
+
+// A prefix is compared with the URLs the app meets: it has to be a plain path that ends a
+// segment, or "https://labs.mall.test" would also let in "https://labs.mall.test.evil.test/".
+function checkPrefixForm(name: string, env: string, value: string, url: URL): void {
+  const credentials = url.username !== '' || url.password !== '';
+  if (credentials || value.includes('?') || value.includes('#')) {
+    throw new ConfigError(`${name} (${env}) must have no user name, query or fragment: ${quoted(value)}`);
+  }
+  if (!value.endsWith('/')) {
+    throw new ConfigError(`${name} (${env}) must end with "/": ${quoted(value)}`);
   }
 }
 
@@ -61,19 +79,37 @@ function checkBase(name: string, env: string, value: string): void {
   const url = parseUrl(name, env, value);
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
   if (!secure) {
-    throw new ConfigError(`${name} (${env}) must be an https URL (http only on this machine): "${value}"`);
+    throw new ConfigError(`${name} (${env}) must be an https URL (http only on this machine): ${quoted(value)}`);
   }
-  if (!value.endsWith('/')) {
-    throw new ConfigError(`${name} (${env}) must end with "/": "${value}"`);
-  }
+  checkPrefixForm(name, env, value, url);
 }
 
-function checkOptionalUrl(name: string, env: string, value: string): void {
-  if (value === '') return;
+function checkHttpUrl(name: string, env: string, value: string): URL {
+  if (value === '') {
+    throw new ConfigError(`${name} (${env}) must not be empty: ${quoted(value)}`);
+  }
   const url = parseUrl(name, env, value);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new ConfigError(`${name} (${env}) must be an http or https URL: "${value}"`);
+    throw new ConfigError(`${name} (${env}) must be an http or https URL: ${quoted(value)}`);
   }
+  return url;
+}
+
+/** A prefix whose rule "" turns off; otherwise an http(s) base ending with "/". */
+function checkOptionalPrefix(name: string, env: string, value: string): void {
+  if (value === '') return;
+  checkPrefixForm(name, env, value, checkHttpUrl(name, env, value));
+}
+
+function timeoutMessage(value: string): string {
+  const { env } = endpointSettings.requestTimeoutMs;
+  return `requestTimeoutMs (${env}) must be a whole number of milliseconds from 1 to ${maxRequestTimeoutMs}: ${quoted(value)}`;
+}
+
+// Plain decimal digits only: Number() would also take " 500 ", "1e3" and "0x1f4".
+function parseTimeout(value: string): number {
+  if (!/^[0-9]+$/.test(value)) throw new ConfigError(timeoutMessage(value));
+  return Number(value);
 }
 
 /** Reads the settings from an environment, applies the defaults and checks their fixed forms. */
@@ -91,7 +127,7 @@ export function readEndpointConfig(env: Record<string, string | undefined>): End
     urlShareStatic: raw('urlShareStatic'),
     urlDevTest: raw('urlDevTest'),
     urlProbe: raw('urlProbe'),
-    requestTimeoutMs: Number(raw('requestTimeoutMs')),
+    requestTimeoutMs: parseTimeout(raw('requestTimeoutMs')),
   };
   validateEndpointConfig(config);
   return config;
@@ -103,20 +139,20 @@ export function validateEndpointConfig(config: EndpointConfig): void {
   checkBase('urlWeb', s.urlWeb.env, config.urlWeb);
   checkBase('urlApi', s.urlApi.env, config.urlApi);
   if (!config.urlApi.endsWith('appapi/MobileAuth/')) {
-    throw new ConfigError(`urlApi (${s.urlApi.env}) must end with "appapi/MobileAuth/": "${config.urlApi}"`);
+    throw new ConfigError(`urlApi (${s.urlApi.env}) must end with "appapi/MobileAuth/": ${quoted(config.urlApi)}`);
   }
   checkBase('urlOfficial', s.urlOfficial.env, config.urlOfficial);
   if (config.storeId.trim() === '') {
-    throw new ConfigError(`storeId (${s.storeId.env}) must not be empty`);
+    throw new ConfigError(`storeId (${s.storeId.env}) must not be empty: ${quoted(config.storeId)}`);
   }
-  checkOptionalUrl('urlSocialPage', s.urlSocialPage.env, config.urlSocialPage);
-  checkOptionalUrl('urlShareStatic', s.urlShareStatic.env, config.urlShareStatic);
-  checkOptionalUrl('urlDevTest', s.urlDevTest.env, config.urlDevTest);
-  checkOptionalUrl('urlProbe', s.urlProbe.env, config.urlProbe);
-  if (!Number.isInteger(config.requestTimeoutMs) || config.requestTimeoutMs <= 0) {
-    throw new ConfigError(
-      `requestTimeoutMs (${s.requestTimeoutMs.env}) must be a whole number of milliseconds above 0`,
-    );
+  checkHttpUrl('urlSocialPage', s.urlSocialPage.env, config.urlSocialPage);
+  checkOptionalPrefix('urlShareStatic', s.urlShareStatic.env, config.urlShareStatic);
+  checkOptionalPrefix('urlDevTest', s.urlDevTest.env, config.urlDevTest);
+  checkHttpUrl('urlProbe', s.urlProbe.env, config.urlProbe);
+  const timeout = config.requestTimeoutMs;
+  // Above the limit a timer would overflow and fire at once, failing every call.
+  if (!Number.isInteger(timeout) || timeout < 1 || timeout > maxRequestTimeoutMs) {
+    throw new ConfigError(timeoutMessage(String(timeout)));
   }
 }
 

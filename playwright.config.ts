@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
-import { e2ePort } from './e2e/port';
+import { e2eBase, e2eReadyLine } from './e2e/port';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first one on PATH. */
 function chromiumPath(): string {
@@ -28,16 +28,18 @@ export default defineConfig({
   reporter: 'list',
   timeout: 30_000,
   use: {
-    baseURL: `http://localhost:${e2ePort}`,
+    baseURL: e2eBase,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
+  // Ready when the server this run started says so; no address is polled, so whatever else
+  // may answer on the port is never taken for it.
   webServer: {
     command: 'tsx e2e/server.ts',
-    url: `http://localhost:${e2ePort}/probe`,
+    wait: { stdout: new RegExp(e2eReadyLine) },
     timeout: 180_000,
     reuseExistingServer: false,
     stdout: 'ignore',

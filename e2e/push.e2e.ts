@@ -69,7 +69,8 @@ test("a tapped message with a page of the site opens it inside the home screen",
 const otherHosts: [string, (origin: string) => string, RegExp | string][] = [
   ['the official site', (origin) => `${origin}/official/webcnt/news`, /\/official\/webcnt\/news$/],
   // The site's own path on another host name is another host.
-  ['the same path on another host', (origin) => origin.replace('localhost', '127.0.0.1') + '/web/news', /^http:\/\/127\.0\.0\.1:\d+\/web\/news$/],
+  // The journeys' origin is 127.0.0.1 (e2e/port.ts); "localhost" names the same machine.
+  ['the same path on another host', (origin) => origin.replace('127.0.0.1', 'localhost') + '/web/news', /^http:\/\/localhost:\d+\/web\/news$/],
 ];
 
 for (const [name, urlFor, expected] of otherHosts) {

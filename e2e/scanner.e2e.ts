@@ -1,39 +1,13 @@
-import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
 
-import { expect, test as base, type Page } from '@playwright/test';
-
-import { writeCodeVideo } from '../tools/fake_camera/make_y4m';
+import { filmingTest, invoiceQrOfThisRun } from './fake_camera';
 import { seedReturningVisitor } from './session';
 import { signInDemoMember, stubRequests } from './stub_member';
 
-/** The e-invoice the fake camera films: a QR code made for this run. */
-const invoiceQr = `AB${String(Date.now()).slice(-8)}1130501123400000064000000640000000012345678`;
+/** The e-invoice the fake camera films. */
+const invoiceQr = invoiceQrOfThisRun();
 
-// Chromium's fake camera plays a video of the code; the video is made before the browser starts.
-const test = base.extend<object, { cameraVideo: string }>({
-  cameraVideo: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from the pattern
-    async ({}, use, workerInfo) => {
-      const path = join(workerInfo.project.outputDir, 'fake-camera', `invoice-${workerInfo.workerIndex}.y4m`);
-      writeCodeVideo(path, invoiceQr);
-      await use(path);
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, cameraVideo }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraVideo}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = filmingTest(invoiceQr);
 
 async function openHomeAsDemoMember(page: Page) {
   await seedReturningVisitor(page, await signInDemoMember(page.request));

@@ -1,28 +1,52 @@
-// Builds the web app against the journeys' port and serves it with the stub mall.
-import { execFileSync } from 'node:child_process';
+// Serves the web app, built against the journeys' port, with the stub mall.
+import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startStubMall } from '../tools/stub-mall/server';
-import { e2ePort } from './port';
+import { e2eBase, e2eHost, e2ePort, e2eReadyLine } from './port';
+import { e2eRequestTimeoutMs } from './request_timeout';
 
-const base = `http://localhost:${e2ePort}`;
 const webBuildDir = resolve(__dirname, '..', 'dist', 'web-e2e');
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    MALL_WEB_URL: `${base}/web/`,
-    MALL_API_URL: `${base}/appapi/MobileAuth/`,
-    MALL_OFFICIAL_URL: `${base}/official/webcnt/`,
-    MALL_SOCIAL_URL: `${base}/social`,
-    MALL_SHARE_STATIC_URL: `${base}/share-static/`,
-    MALL_DEV_TEST_URL: `${base}/labs/`,
-    MALL_PROBE_URL: `${base}/probe`,
-  },
-});
+function buildWebApp(): Promise<void> {
+  return new Promise((done, fail) => {
+    const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        MALL_WEB_URL: `${e2eBase}/web/`,
+        MALL_API_URL: `${e2eBase}/appapi/MobileAuth/`,
+        MALL_OFFICIAL_URL: `${e2eBase}/official/webcnt/`,
+        MALL_SOCIAL_URL: `${e2eBase}/social`,
+        MALL_SHARE_STATIC_URL: `${e2eBase}/share-static/`,
+        MALL_DEV_TEST_URL: `${e2eBase}/labs/`,
+        MALL_PROBE_URL: `${e2eBase}/probe`,
+        MALL_REQUEST_TIMEOUT_MS: String(e2eRequestTimeoutMs),
+      },
+    });
+    build.on('error', fail);
+    build.on('exit', (code) => (code === 0 ? done() : fail(new Error(`the web build failed (exit code ${code})`))));
+  });
+}
 
-void startStubMall({ port: e2ePort, host: 'localhost', webBuildDir }).then((mall) => {
-  console.log(`stub mall for the browser journeys on ${mall.url}`);
+async function main(): Promise<void> {
+  // The port is taken first, so that a port in use stops the run at once and nothing else
+  // can take it during the build; until the build is done every request is told to wait.
+  let built: () => void = () => undefined;
+  const ready = new Promise<void>((resolveReady) => {
+    built = resolveReady;
+  });
+  const mall = await startStubMall({ port: e2ePort, host: e2eHost, webBuildDir, ready }).catch((error: unknown) => {
+    const code = (error as { code?: unknown }).code;
+    throw code === 'EADDRINUSE' ? new Error(`port ${e2ePort} on ${e2eHost} is taken: the journeys need a free one`) : error;
+  });
+  await buildWebApp();
+  built();
+  console.log(`${e2eReadyLine} ${mall.url}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 });

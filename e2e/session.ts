@@ -42,3 +42,36 @@ export async function seedReturningVisitor(
     { entries: { firstLaunchApp: 'N', fcmToken: webPushToken, fcmTokenAction: 'U', ...session } },
   );
 }
+
+/**
+ * The session entries the app has stored in the browser's secure store, decrypted in the page
+ * with the store's own key: the value, or null for an entry never written.
+ */
+export async function readStoredSession(page: Page, names: readonly string[]): Promise<Record<string, string | null>> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('mall-secure-store', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('keys');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await new Promise<CryptoKey | undefined>((resolve, reject) => {
+      const request = db.transaction('keys', 'readonly').objectStore('keys').get('aes');
+      request.onsuccess = () => resolve(request.result as CryptoKey | undefined);
+      request.onerror = () => reject(request.error);
+    });
+    const bytes = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const entries: Record<string, string | null> = {};
+    for (const name of wanted) {
+      const stored = localStorage.getItem(`mall.secure.${name}`);
+      if (stored === null || key === undefined) {
+        entries[name] = null;
+        continue;
+      }
+      const [iv = '', data = ''] = stored.split('.');
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
+      entries[name] = new TextDecoder().decode(plain);
+    }
+    return entries;
+  }, names);
+}

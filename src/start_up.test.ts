@@ -121,6 +121,16 @@ describe('the first screen', () => {
       member: '',
     },
     {
+      // Finishing the guide writes "firstLaunchApp" without waiting; when that write failed,
+      // the member who signed in afterwards still has the guide ahead.
+      name: 'signed in with the guide unfinished: the guide comes first',
+      given: { preferences: sameVersionRan, secure: { ...signedIn, firstLaunchApp: 'Y' } },
+      route: 'guide_page',
+      wiped: false,
+      webInfo: untouched,
+      member: signedIn.idNumber,
+    },
+    {
       name: 'guest who has seen the guide: login',
       given: { preferences: sameVersionRan, secure: guest },
       route: 'login_screen',
@@ -202,11 +212,21 @@ describe('a failed start-up', () => {
       },
     },
     {
+      code: '1005',
+      name: 'the stored version cannot be read',
+      fault: () => fakePlatform().preferences.failRead('version'),
+    },
+    {
       code: '1006',
       name: 'the preferences cannot be written',
       fault: () => {
         fakePlatform().preferences.writeError = new Error('read-only');
       },
+    },
+    {
+      code: '1008',
+      name: 'the first-run mark cannot be read',
+      fault: () => fakePlatform().preferences.failRead('first_run'),
     },
     {
       code: '1009',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { headerLogo } from '../helpers/constants';
@@ -6,26 +6,40 @@ import { log } from '../helpers/log';
 import { MenuItem, WebInfo } from '../models/web_info';
 import { useTitleChange } from './use_title_change';
 
-interface Shown {
+interface EventTitle {
   title: string;
-  /** The title the home screen gave last; a different one comes with a rebuild showing a new page. */
-  given: string;
+  /** The home screen's rebuild request on screen when the event came. */
+  rebuild: number;
+}
+
+export interface WebTitleProps {
+  /** `WebInfo.title`, which every rebuild of the home screen shows. */
+  title: string;
+  /**
+   * Counts the home screen's rebuild requests. A new count shows `title` again even when it
+   * is the same text as before: a title event since then may have replaced it.
+   */
+  rebuild: number;
 }
 
 /** The header's title: the mall's logo on the home page, the page title elsewhere. */
-export function WebTitle({ title: given }: { title: string }) {
-  const [shown, setShown] = useState<Shown>({ title: given, given });
-  useTitleChange('WebTitle', (title) => setShown((current) => ({ ...current, title })));
-  if (given !== shown.given) setShown({ title: given, given });
+export function WebTitle({ title: given, rebuild }: WebTitleProps) {
+  const shownRebuild = useRef(rebuild);
+  useEffect(() => {
+    shownRebuild.current = rebuild;
+  }, [rebuild]);
+  const [event, setEvent] = useState<EventTitle | null>(null);
+  useTitleChange('WebTitle', (title) => setEvent({ title, rebuild: shownRebuild.current }));
+  const title = event !== null && event.rebuild === rebuild ? event.title : given;
 
   const isHome = new WebInfo().item === MenuItem.home;
-  log(`WebTitle.build: ${shown.title}, isHome:${isHome}`);
+  log(`WebTitle.build: ${title}, isHome:${isHome}`);
   if (isHome) {
     return <Image source={headerLogo} style={styles.logo} resizeMode="contain" testID="header-logo" />;
   }
   return (
-    <Text style={styles.title} numberOfLines={1}>
-      {shown.title}
+    <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header-title">
+      {title}
     </Text>
   );
 }

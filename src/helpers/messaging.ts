@@ -107,6 +107,7 @@ export function configureMessaging(): PushClient {
     onMessage: guarded('onMessage', foregroundHandlers.onMessage),
     onLaunch: guarded('onLaunch', foregroundHandlers.onLaunch),
     onResume: guarded('onResume', foregroundHandlers.onResume),
+    onFailure: (operation, error) => log(`${operation} failed: ${String(error)}`),
   });
   registerBackgroundMessageHandler();
   return client;

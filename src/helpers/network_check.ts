@@ -3,7 +3,7 @@ import { Settings } from './Settings';
 
 /**
  * Whether the device can reach the internet: a mobile or Wi-Fi network and an answer from
- * the probe. A network failure of the probe is false; any other failure rejects.
+ * the probe. A failed or late probe is false; a failing network-type query rejects.
  */
 export async function checkConnectStatus(): Promise<boolean> {
   const { connectivity } = platform();

@@ -18,8 +18,9 @@ const encodedSeparator = /%2f|%5c/i;
 
 /**
  * True when `url` has the scheme, host and port of `base` and its path, with dot segments
- * resolved, begins with the base's path (letter case ignored, as the site's rules compare
- * lower-case forms). URLs with credentials never count. An empty base matches nothing.
+ * resolved, lies under the base's path (letter case ignored, as the site's rules compare
+ * lower-case forms). URLs with credentials or an encoded "/" or "\" never count. An empty
+ * base matches nothing.
  */
 export function isUnderBase(url: string, base: string): boolean {
   if (base === '') return false;
@@ -30,7 +31,10 @@ export function isUnderBase(url: string, base: string): boolean {
   if (target.protocol !== parsedBase.protocol || target.host !== parsedBase.host) return false;
   const path = target.pathname.toLowerCase();
   if (encodedSeparator.test(path)) return false;
-  return path.startsWith(parsedBase.pathname.toLowerCase());
+  const basePath = parsedBase.pathname.toLowerCase();
+  if (basePath.endsWith('/')) return path.startsWith(basePath);
+  // A base that does not end a segment still stops at one: "/web" covers "/web/…", not "/webshop".
+  return path === basePath || path.startsWith(`${basePath}/`);
 }
 
 /** Whether `url` is a page of the web content site whose base URL is `urlWeb`. */

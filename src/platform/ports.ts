@@ -26,8 +26,8 @@ export type NetworkType = 'none' | 'wifi' | 'mobile' | 'other';
 export interface Connectivity {
   networkType(): Promise<NetworkType>;
   /**
-   * Sends a small request to the probe URL. True when any answer arrives, false on a
-   * network failure; any other failure rejects.
+   * Sends a small request to the probe URL. True when any answer arrives in time; false when
+   * the request fails, whatever the failure, or takes too long.
    */
   probe(url: string): Promise<boolean>;
 }
@@ -47,6 +47,8 @@ export interface PushHandlers {
   onMessage(message: PushMessage): Promise<void>;
   onLaunch(message: PushMessage): Promise<void>;
   onResume(message: PushMessage): Promise<void>;
+  /** A call to the push service failed (`operation` names it); the client carries on without it. */
+  onFailure?(operation: string, error: unknown): void;
 }
 
 export interface PushClient {

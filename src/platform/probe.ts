@@ -1,18 +1,30 @@
-const probeTimeoutMs = 10_000;
+export const probeTimeoutMs = 10_000;
 
-/** A small request to the probe URL; any HTTP answer means the internet is reachable. */
+/**
+ * A small request to the probe URL: true when any HTTP answer arrives, false when none does
+ * within `probeTimeoutMs`.
+ *
+ * Every failure of the request counts as no connection. The failures cannot be told apart
+ * by their class: on a phone Expo's fetch replaces the global one and hands every native
+ * failure (refused, unreachable, cancelled) over as a plain Error, where a browser gives a
+ * TypeError or an AbortError. The time limit is kept here too, so that a request that
+ * ignores its cancellation still ends the check.
+ */
 export async function probeUrl(url: string, init: RequestInit = {}): Promise<boolean> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), probeTimeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(false);
+    }, probeTimeoutMs);
+  });
   try {
-    await fetch(url, { ...init, method: 'HEAD', cache: 'no-store', signal: controller.signal });
-    return true;
-  } catch (error) {
-    // fetch rejects with a TypeError for network failures and an AbortError on time-out.
-    if (error instanceof TypeError || (error instanceof Error && error.name === 'AbortError')) {
-      return false;
-    }
-    throw error;
+    const request = (async () => {
+      await fetch(url, { ...init, method: 'HEAD', cache: 'no-store', signal: controller.signal });
+      return true;
+    })().catch(() => false);
+    return await Promise.race([request, timeUp]);
   } finally {
     clearTimeout(timer);
   }

@@ -47,11 +47,14 @@ export const pushClient: PushClient = {
     onMessage(messaging, (remote) => handlers.onMessage(toPushMessage(remote, Platform.OS)));
     // Android also reports a tap that resumed the app as the initial notification, so the
     // launch message is remembered and not handled a second time as a resume.
-    void getInitialNotification(messaging).then((remote) => {
-      if (!remote) return;
-      launchMessageId = remote.messageId;
-      return handlers.onLaunch(toPushMessage(remote, Platform.OS));
-    });
+    getInitialNotification(messaging)
+      .then((remote) => {
+        if (!remote) return;
+        launchMessageId = remote.messageId;
+        return handlers.onLaunch(toPushMessage(remote, Platform.OS));
+      })
+      // Then the app starts as if no notification had been tapped.
+      .catch((error: unknown) => handlers.onFailure?.('getInitialNotification', error));
     onNotificationOpenedApp(messaging, (remote) => {
       if (remote.messageId !== undefined && remote.messageId === launchMessageId) return;
       return handlers.onResume(toPushMessage(remote, Platform.OS));
@@ -61,6 +64,9 @@ export const pushClient: PushClient = {
     setBackgroundMessageHandler(getMessaging(), (remote) => handler(toPushMessage(remote, Platform.OS)));
   },
   async getToken() {
+    // An empty token addresses no device. Stored, it would read as the session's "no token"
+    // (the stored default is "") and sign-in would register nothing: so it counts as none,
+    // and the start-up stops at its push-token step as it does for a missing token.
     return (await getToken(getMessaging())) || null;
   },
 };

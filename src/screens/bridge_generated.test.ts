@@ -14,6 +14,9 @@ import { dispatchSecondaryMessage } from './webview_screen/bridge_dispatch';
 
 const seed = 20_611;
 const numRuns = 10_000;
+// The runs are pure CPU work, about a second on an idle machine; a busy one (parallel CI jobs)
+// may need several times that without anything being wrong.
+const cpuBoundTimeout = 20_000;
 const secrets = ['tok-SECRET-a1b2c3d4e5', 'tok-SECRET-f6a7b8c9d0', 'ims-SECRET-e1f2a3b4c5'];
 
 /** A word in any mix of upper and lower case. */
@@ -228,7 +231,7 @@ test('the home screen: generated messages never throw, leak a token or act when 
 
   expect(unhandled).toEqual([]);
   expect(logLines().length).toBeGreaterThan(numRuns);
-});
+}, cpuBoundTimeout);
 
 test('the secondary web view: generated messages never throw, leak a token or act when they should not', async () => {
   const fake = fakePlatform();
@@ -263,4 +266,4 @@ test('the secondary web view: generated messages never throw, leak a token or ac
   expect(unhandled).toEqual([]);
   expect(snacks.some((snack) => snack === 'data is null')).toBe(true);
   expect(fake.secureStorage.writes).toEqual([]);
-});
+}, cpuBoundTimeout);

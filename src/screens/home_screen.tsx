@@ -36,7 +36,7 @@ interface Screen {
 
 /** The route "home_screen": the mall's web content framed by the header, drawer and bottom bar. */
 export function HomeScreen(_props: { argument?: unknown }) {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [rebuilds, rebuild] = useReducer((count: number) => count + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<ShownSnack | null>(null);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
@@ -96,7 +96,7 @@ export function HomeScreen(_props: { argument?: unknown }) {
           <MenuIcon />
         </Pressable>
         <View style={styles.title}>
-          <WebTitle title={state._webInfo.title} />
+          <WebTitle title={state._webInfo.title} rebuild={rebuilds} />
         </View>
         <View style={[styles.side, styles.trailing]}>
           <MemberButton />

@@ -264,13 +264,35 @@ describe('result lines of replies that carry tokens', () => {
   test.each([
     ['imsToken', '{"status":"0","imsToken":"ims-secret-1"}', '{"status":"0","imsToken":"(12 chars)"}'],
     ['a nested jwt', '{"data":{"jwt":"jwt-secret-2","n":1}}', '{"data":{"jwt":"(12 chars)","n":1}}'],
+    ['jwts in a list', '[{"jwt":"jwt-secret-2"},{"jwt":""}]', '[{"jwt":"(12 chars)"},{"jwt":"(empty)"}]'],
     ['a token that is not a string', '{"status":"0","userToken":12345678}', '{"status":"0","userToken":"(8 chars)"}'],
-    ['no token', '{ "status" : "0" }', '{ "status" : "0" }'],
+    ['a token that is an object', '{"jwt":{"v":"jwt-secret-2"}}', '{"jwt":"(20 chars)"}'],
+    // JSON.parse keeps the last of repeated keys: the raw text must not be what is shown.
+    ['a jwt repeated as null', '{"jwt":"jwt-secret-2","jwt":null}', '{"jwt":null}'],
+    ['a token repeated as a number', '{"userToken":"ims-secret-1","userToken":0}', '{"userToken":"(1 chars)"}'],
+    ['token names in other letter case', '{"JWT":"jwt-secret-2","UserToken":"ims-secret-1"}', '{"JWT":"(12 chars)","UserToken":"(12 chars)"}'],
+    ['an echoed push token and SMS code', '{"fcmToken":"push-secret-3","authCode":"sms-7391"}', '{"fcmToken":"(13 chars)","authCode":"(8 chars)"}'],
+    ['a member named "__proto__"', '{"__proto__":{"jwt":"jwt-secret-2"}}', '{"__proto__":{"jwt":"(12 chars)"}}'],
+    ['no token, spaced out', '{ "status" : "0" }', '{"status":"0"}'],
+    ['a body that is not JSON but names a token', '{"jwt":"jwt-secret-2",}', '(not JSON, 23 chars)'],
+    ['a body that is not JSON and names none', 'Service Unavailable', 'Service Unavailable'],
   ])('%s', async (_case, reply, line) => {
-    guardSecrets('ims-secret-1', 'jwt-secret-2', '12345678');
+    guardSecrets('ims-secret-1', 'jwt-secret-2', '12345678', 'push-secret-3', 'sms-7391');
     body = reply;
-    await new NetworkHelper(`${base}/login`).attemptLogIn(new LoginInfo());
+    // Replies that are no JSON object reject after their line is written.
+    await new NetworkHelper(`${base}/login`).attemptLogIn(new LoginInfo()).catch(() => null);
     expect(logLines()).toContain(`attemptLogIn: result= ${line}`);
+  });
+
+  test('a record put into a line, as text or as JSON, shows its tokens masked', () => {
+    guardSecrets('ims-secret-1', 'jwt-secret-2');
+    const reply = HttpResponseObj.fromJson({ status: '0', userToken: 'ims-secret-1', jwt: 'jwt-secret-2' });
+    const shown = '{"status":"0","message":"","isMember":"","action":"","userToken":"(12 chars)","jwt":"(12 chars)"}';
+    expect(`${reply}`).toBe(shown);
+    expect(JSON.stringify(reply)).toBe(shown);
+    expect(JSON.stringify({ reply })).toBe(`{"reply":${shown}}`);
+    // The record itself keeps them for the code that stores them.
+    expect(reply.toJson()).toMatchObject({ userToken: 'ims-secret-1', jwt: 'jwt-secret-2' });
   });
 
   test('a 200 whose JSON is not an object rejects', async () => {

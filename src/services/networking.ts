@@ -3,8 +3,12 @@ import { isJsonMap, readText, type JsonMap } from '../helpers/json';
 import { log, masked } from '../helpers/log';
 import { UserData, type LoginInfo, type MemberPost, type TokenInfo } from '../models/user_data';
 
-/** Reply members that carry a token: their values are masked in the result lines. */
-const tokenKeys: ReadonlySet<string> = new Set(['jwt', 'userToken', 'imsToken']);
+/**
+ * Reply members whose values never reach a diagnostic line: the tokens, and the push token
+ * and SMS code should a reply ever echo them. Compared without letter case.
+ */
+const secretKeys: ReadonlySet<string> = new Set(['jwt', 'usertoken', 'imstoken', 'fcmtoken', 'authcode']);
+const namesASecret = /jwt|usertoken|imstoken|fcmtoken|authcode/i;
 
 /** A short-lived client for one member-service endpoint; callers make one per call. */
 export class NetworkHelper {
@@ -87,7 +91,7 @@ export class NetworkHelper {
     );
     request.record?.show();
     const text = decodeBody(bytes, contentType);
-    log(`${operation}: result= ${maskTokens(text)}`);
+    log(`${operation}: result= ${maskedReply(text)}`);
     if (status !== 200) return null;
 
     const reply: unknown = JSON.parse(text);
@@ -164,31 +168,37 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** The body for a diagnostic line: token values masked; a body that is not JSON as it is. */
-function maskTokens(text: string): string {
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (!isJsonMap(value)) return value;
+  // fromEntries keeps a "__proto__" member as a member, where an assignment would not.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => {
+      if (!secretKeys.has(key.toLowerCase()) || member === null) return [key, maskValue(member)];
+      return [key, masked(typeof member === 'string' ? member : JSON.stringify(member))];
+    }),
+  );
+}
+
+/** A JSON value as a diagnostic line may show it: re-serialised, with secret members masked. */
+export function maskedJson(value: unknown): string {
+  return JSON.stringify(maskValue(value));
+}
+
+/**
+ * A reply body as its result line shows it. JSON is always re-serialised from what was
+ * parsed, so that nothing of the raw text (a repeated key, say: `{"jwt":"X","jwt":null}`
+ * parses to a null jwt) passes the mask. A body that is not JSON is shown as it came,
+ * unless it names a secret member.
+ */
+export function maskedReply(text: string): string {
   let reply: unknown;
   try {
     reply = JSON.parse(text);
   } catch {
-    return text;
+    return namesASecret.test(text) ? `(not JSON, ${text.length} chars)` : text;
   }
-  let found = false;
-  const mask = (value: unknown): unknown => {
-    if (Array.isArray(value)) return value.map(mask);
-    if (!isJsonMap(value)) return value;
-    const copy: JsonMap = {};
-    for (const [key, member] of Object.entries(value)) {
-      if (tokenKeys.has(key) && member !== null) {
-        found = true;
-        copy[key] = masked(typeof member === 'string' ? member : JSON.stringify(member));
-      } else {
-        copy[key] = mask(member);
-      }
-    }
-    return copy;
-  };
-  const shown = mask(reply);
-  return found ? JSON.stringify(shown) : text;
+  return maskedJson(reply);
 }
 
 /** The envelope of every member-service reply. */
@@ -211,6 +221,7 @@ export class HttpResponseObj {
     return reply;
   }
 
+  /** The reply with its tokens in the clear, for code that needs them; never for a log line. */
   toJson(): JsonMap {
     return {
       status: this.status,
@@ -220,6 +231,15 @@ export class HttpResponseObj {
       userToken: this.userToken,
       jwt: this.jwt,
     };
+  }
+
+  // A reply put into a log line, as text or through JSON.stringify, shows its tokens masked.
+  toJSON(): unknown {
+    return maskValue(this.toJson());
+  }
+
+  toString(): string {
+    return maskedJson(this.toJson());
   }
 }
 

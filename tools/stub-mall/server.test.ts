@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -96,6 +98,35 @@ describe('listening on localhost', () => {
   const ipv6 = Object.values(networkInterfaces()).some((addresses) => addresses?.some((a) => a.address === '::1'));
   test.each(ipv6 ? [['127.0.0.1'], ['::1']] : [['127.0.0.1']])('it answers on %s', async (host) => {
     expect((await rawRequest(mall.url, { host, path: '/probe' })).status).toBe(204);
+  });
+
+  (ipv6 ? test : test.skip)('a port another server holds on ::1 stops the start and frees 127.0.0.1', async () => {
+    const other = createServer((_req, res) => res.end('another server'));
+    await new Promise<void>((done) => other.listen(0, '::1', done));
+    const { port } = other.address() as AddressInfo;
+    try {
+      await expect(startStubMall({ port, host: 'localhost', quiet: true })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      const again = await startStubMall({ port, host: '127.0.0.1', quiet: true });
+      await again.close();
+    } finally {
+      await new Promise((done) => other.close(done));
+    }
+  });
+});
+
+describe('holding its port before it serves', () => {
+  test('answers 503 to everything until it is ready', async () => {
+    let ready: () => void = () => undefined;
+    const mall = await startStubMall({ port: 0, quiet: true, ready: new Promise((resolve) => (ready = resolve)) });
+    try {
+      expect((await rawRequest(mall.url, { path: '/probe' })).status).toBe(503);
+      expect((await rawRequest(mall.url, { path: '/web/Home' })).status).toBe(503);
+      ready();
+      await new Promise((tick) => setTimeout(tick, 0));
+      expect((await rawRequest(mall.url, { path: '/probe' })).status).toBe(204);
+    } finally {
+      await mall.close();
+    }
   });
 });
 

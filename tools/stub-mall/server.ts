@@ -16,6 +16,8 @@ export interface StubMallOptions {
   webBuildDir?: string;
   /** No line per request on the console. */
   quiet?: boolean;
+  /** Until it resolves, every request is answered 503 (the server holds its port early). */
+  ready?: Promise<void>;
 }
 
 export interface StubMall {
@@ -66,6 +68,33 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
+// A machine without IPv6 has no ::1 to listen on.
+const noIpv6 = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT']);
+
+/**
+ * Browsers and Node may resolve "localhost" to either loopback address: answer on both.
+ * Only a machine without IPv6 may leave ::1 out; a port another server holds there would
+ * hand some visitors of "localhost" to that server, so it fails the start (or, for a port
+ * picked at random, a new one is picked).
+ */
+async function listenOnLoopback(servers: Server[], open: () => Server, wanted: number): Promise<number> {
+  for (let attempt = 0; ; attempt += 1) {
+    const port = await listen(open(), wanted, '127.0.0.1');
+    try {
+      await listen(open(), port, '::1');
+      return port;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (typeof code === 'string' && noIpv6.has(code)) {
+        servers.pop();
+        return port;
+      }
+      await Promise.all(servers.splice(0).map(closeServer));
+      if (wanted !== 0 || attempt >= 4) throw error;
+    }
+  }
+}
+
 export async function startStubMall(options: StubMallOptions = {}): Promise<StubMall> {
   const host = options.host ?? '127.0.0.1';
   const memberService = new MemberService();
@@ -100,7 +129,17 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
     res.end('not found');
   };
 
+  let serving = options.ready === undefined;
+  options.ready?.then(() => {
+    serving = true;
+  });
+
   const handler = (req: IncomingMessage, res: ServerResponse) => {
+    if (!serving) {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=UTF-8', 'Retry-After': '1', 'Cache-Control': 'no-store' });
+      res.end('starting');
+      return;
+    }
     if (!options.quiet) {
       res.on('finish', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
     }
@@ -123,13 +162,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
 
   let port: number;
   if (host === 'localhost') {
-    // Browsers and Node may resolve "localhost" to either loopback address: answer on both.
-    port = await listen(open(), options.port ?? 0, '127.0.0.1');
-    try {
-      await listen(open(), port, '::1');
-    } catch {
-      servers.pop();
-    }
+    port = await listenOnLoopback(servers, open, options.port ?? 0);
   } else {
     port = await listen(open(), options.port ?? 0, host);
   }

@@ -65,7 +65,18 @@ describe('pages', () => {
     expect(titleOf(reply.text)).toBe(title);
   });
 
-  test.each(['/web/nothing', '/web/news/999', '/web', '/web/%E0%A4%A'])('%s is a 404 page', async (path) => {
+  test.each([
+    ['/web/', '/web/Home'],
+    ['/web', '/web/Home'],
+    ['/web/?from=readme', '/web/Home?from=readme'],
+  ])('%s leads to the home page', async (path, location) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toBe(location);
+    expect(titleOf((await get(location)).text)).toBe('首頁');
+  });
+
+  test.each(['/web/nothing', '/web/news/999', '/web/%E0%A4%A'])('%s is a 404 page', async (path) => {
     const reply = await get(path);
     expect(reply.status).toBe(404);
     expect(titleOf(reply.text)).toBe('找不到網頁');

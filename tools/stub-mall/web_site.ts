@@ -74,6 +74,13 @@ export function handleWebSite(req: IncomingMessage, res: ServerResponse): boolea
     return true;
   }
 
+  // The site's own address (the README's and the default setting's) leads to its home page.
+  if (pathname === '/web' || pathname === webPrefix) {
+    res.writeHead(302, { Location: `${webPrefix}Home${url.search}`, 'Cache-Control': 'no-store' });
+    res.end();
+    return true;
+  }
+
   const context: PageContext = { origin: originOf(req), query: url.searchParams, headers: req.headers };
   const page = pageFor(pathname);
   sendPage(req, res, page === notFound ? 404 : 200, page, context);

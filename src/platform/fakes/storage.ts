@@ -39,12 +39,20 @@ export class FakePreferences implements Preferences {
   readonly entries = new Map<string, string>();
   readyError: Error | undefined;
   writeError: Error | undefined;
+  private readonly readErrors = new Map<string, Error>();
 
   async ready(): Promise<void> {
     if (this.readyError) throw this.readyError;
   }
 
+  /** Makes every read of `key` reject with `error`. */
+  failRead(key: string, error = new Error(`read ${key} failed`)): void {
+    this.readErrors.set(key, error);
+  }
+
   async getString(key: string): Promise<string | null> {
+    const failure = this.readErrors.get(key);
+    if (failure) throw failure;
     return this.entries.get(key) ?? null;
   }
 
@@ -54,8 +62,8 @@ export class FakePreferences implements Preferences {
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    const value = this.entries.get(key);
-    return value === undefined ? null : value === 'true';
+    const value = await this.getString(key);
+    return value === null ? null : value === 'true';
   }
 
   async setBool(key: string, value: boolean): Promise<void> {

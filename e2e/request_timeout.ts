@@ -1,0 +1,6 @@
+/**
+ * The member-service time-out of the journeys' web build. A stalled service is given up on
+ * after this long, so the fault journeys stay short; the stub answers every other request
+ * within milliseconds, far inside it.
+ */
+export const e2eRequestTimeoutMs = 3_000;

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 
-import { e2ePort } from './port';
+import { e2eBase, e2eHost, e2ePort } from './port';
 import { seedReturningVisitor } from './session';
 
 // The browser web view against stub pages that each navigate one way: every navigation is
@@ -8,9 +8,11 @@ import { seedReturningVisitor } from './session';
 // the page the app wrote for the site may talk to it.
 
 const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-7731' };
-const site = `http://localhost:${e2ePort}`;
-// The stub under another name: another host as far as the app's rules go.
-const otherHost = `http://127.0.0.1:${e2ePort}`;
+const site = e2eBase;
+const siteHost = `${e2eHost}:${e2ePort}`;
+// Another host as far as the app's rules go. The browser's requests to it are answered by
+// the stub through the test (nothing else on the machine is asked) and recorded here.
+const otherHost = `http://localhost:${e2ePort}`;
 
 interface SiteRequest {
   method: string;
@@ -20,9 +22,30 @@ interface SiteRequest {
   body?: string;
 }
 
+/** A request the browser made to the other host: from the app's page (a frame) or from a window it opened. */
+interface AwayRequest {
+  url: string;
+  from: 'app' | 'window';
+  headers: Record<string, string>;
+}
+
 let tag = '';
-test.beforeEach(() => {
+let away: AwayRequest[] = [];
+test.beforeEach(async ({ context, page }) => {
   tag = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  away = [];
+  await context.route(`${otherHost}/**`, async (route) => {
+    const request = route.request();
+    let from: AwayRequest['from'] = 'window';
+    try {
+      from = request.frame().page() === page ? 'app' : 'window';
+    } catch {
+      // The first load of a window just opened comes before its frame exists.
+    }
+    away.push({ url: request.url(), from, headers: request.headers() });
+    const response = await route.fetch({ url: request.url().replace(otherHost, site) });
+    await route.fulfill({ response });
+  });
 });
 
 const path = (name: string, params: Record<string, string> = {}) =>
@@ -36,7 +59,7 @@ async function requests(page: Page): Promise<SiteRequest[]> {
 
 const memberHeaders = ['authorization', 'mobile', 'idnumber'] as const;
 
-function carriesMemberHeaders(entry: SiteRequest): boolean {
+function carriesMemberHeaders(entry: { headers: Partial<Record<string, string>> }): boolean {
   return memberHeaders.some((name) => entry.headers[name] !== undefined);
 }
 
@@ -107,10 +130,9 @@ for (const way of ways) {
     await expect(frame.locator('h1')).toHaveText(sourceTitles[way.page] ?? '');
     await expect(page.getByTestId('home_screen')).toBeVisible();
     await browser.waitForLoadState();
-    const loads = (await requests(page)).filter((entry) => `http://${entry.host}${entry.url}` === target);
-    // Only the browser's own load, without the member's headers.
-    expect(loads.map((entry) => entry.headers['sec-fetch-dest'])).toEqual(['document']);
-    expect(loads.filter(carriesMemberHeaders)).toEqual([]);
+    // Only the opened browser's own load, without the member's headers; never the app's.
+    expect(away.map((entry) => [entry.url, entry.from])).toEqual([[target, 'window']]);
+    expect(away.filter(carriesMemberHeaders)).toEqual([]);
   });
 }
 
@@ -210,10 +232,9 @@ test.describe('a site page that redirects', () => {
 
     expect((await launched).url()).toBe(target);
     await expect(frame.locator('h1')).toHaveText('到達頁');
-    const seen = await requests(page);
-    const redirects = seen.filter((entry) => entry.url.startsWith('/web/frame-tests/redirect'));
+    const redirects = (await requests(page)).filter((entry) => entry.url.startsWith('/web/frame-tests/redirect'));
     expect(redirects).toHaveLength(1);
-    expect(seen.filter((entry) => entry.host !== `localhost:${e2ePort}` && entry.headers['sec-fetch-dest'] !== 'document')).toEqual([]);
+    expect(away.filter((entry) => entry.from === 'app')).toEqual([]);
   });
 
   for (const [status, to, kind] of [
@@ -244,12 +265,15 @@ test.describe('a site page that redirects', () => {
       const loads = seen.filter((entry) => entry.url === redirecting);
       expect(loads.map(carriesMemberHeaders)).toEqual([false, true]);
       expect(loads[1]?.headers).toMatchObject({ authorization: `Bearer ${member.jwt}`, mobile: member.mobile, idnumber: member.idNumber });
-      const outside = seen.filter((entry) => entry.host !== `localhost:${e2ePort}` || !entry.url.startsWith('/web/'));
-      expect(outside.length).toBeGreaterThan(0);
-      expect(outside.filter(carriesMemberHeaders)).toEqual([]);
       if (launched === null) {
         // Shown by the frame itself, without the app's headers.
-        expect(outside.map((entry) => [entry.url, entry.headers['sec-fetch-dest'], entry.headers.ver])).toEqual([[target, 'iframe', undefined]]);
+        const outside = seen.filter((entry) => entry.host !== siteHost || !entry.url.startsWith('/web/'));
+        expect(outside.map((entry) => [entry.url, entry.headers['sec-fetch-dest'], entry.headers.ver, carriesMemberHeaders(entry)])).toEqual([
+          [target, 'iframe', undefined, false],
+        ]);
+      } else {
+        // Never asked for by the app: only by the browser it opened, without the member's headers.
+        expect(away.map((entry) => [entry.url, entry.from, carriesMemberHeaders(entry)])).toEqual([[target, 'window', false]]);
       }
     });
   }
@@ -311,11 +335,10 @@ test.describe('the secondary web view, which lets every page through', () => {
     await expect(page.getByText('{"action":"loading","status":"show"}')).toHaveCount(0);
     await expect(frame.locator('h1')).toHaveText('站外頁面送出訊息');
 
-    const seen = await requests(page);
-    const shown = seen.filter((entry) => entry.url.startsWith('/labs/frame-tests/poster'));
-    expect(shown.map((entry) => [entry.host, entry.headers['sec-fetch-dest'], entry.headers.authorization])).toEqual([
-      [`127.0.0.1:${e2ePort}`, 'iframe', undefined],
+    // Shown by the frame itself, without the bearer token the screen sends to the site.
+    expect(away.map((entry) => [entry.url, entry.from, entry.headers.authorization])).toEqual([
+      [`${otherHost}/labs/frame-tests/poster?tag=${tag}`, 'app', undefined],
     ]);
-    expect(seen.filter((entry) => entry.url.includes('from=forged'))).toEqual([]);
+    expect((await requests(page)).filter((entry) => entry.url.includes('from=forged'))).toEqual([]);
   });
 });

@@ -115,7 +115,8 @@ test.describe('the home screen answers the bridge page', () => {
     const site = await onBridgePage(page, true);
     await send(site, '掃描發票（page: scan）');
     await send(site, '請先登入（page: login，附訊息）');
-    await expect(site.locator('#bridge-status')).toHaveText('已送出：請先登入（page: login，附訊息）');
+    // The browser's web view does not even give such a page the bridge.
+    await expect(site.locator('#bridge-status')).toHaveText('不在 App 中，未送出：請先登入（page: login，附訊息）');
     await page.waitForTimeout(500);
     await expect(page.getByTestId('scanner_screen')).toHaveCount(0);
     await expect(page.getByText('請先登入會員', { exact: true })).toHaveCount(0);

@@ -185,10 +185,22 @@ export interface WebViewHostProps {
   shouldNavigate(url: string): boolean;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
-  /** A text posted to `window.NativeApp.postMessage`, with the URL (or origin) of its sender. */
+  /**
+   * A text posted to `window.NativeApp.postMessage`, with the full URL of the page that sent
+   * it (the phone's adapter completes Android's origin-only report from the page it shows).
+   */
   onBridgeMessage(text: string, senderUrl: string): void;
   /** Lets a desktop inspector debug the page; development builds only. */
   inspectable: boolean;
+  /**
+   * Whether a URL is a page of the app's own web content site. A redirected load takes the
+   * headers given to `loadUrl` on only to such pages, and the browser's web view writes only
+   * them into its frame with the bridge and takes bridge messages only from them (any other
+   * page is shown without headers and without the bridge). Left out: no page is one.
+   */
+  isSitePage?(url: string): boolean;
+  /** Diagnostic lines of the web view itself; they never carry a page's text. */
+  onDiagnostic?(line: string): void;
 }
 
 export type WebViewHostComponent = ComponentType<WebViewHostProps>;

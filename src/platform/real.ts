@@ -13,7 +13,7 @@ import { secureStorage } from './secure_storage';
 import { splashScreen } from './splash_screen';
 import { storeVersion } from './store_version';
 import { urlLauncher } from './url_launcher';
-import { WebViewHost } from './web_view';
+import { WebViewHost } from './web_view/web_view_host';
 
 /** The adapters over the device's libraries; Metro picks the `.web` variants for the browser. */
 export function createRealPlatform(): Platform {

@@ -127,6 +127,17 @@ describe('rebuild requests and loads', () => {
     expect(fakePlatform().webView.props?.inspectable).toBe(false);
   });
 
+  test.each([
+    ['a page of the site', true, () => site() + 'news/123'],
+    ['a path that leaves the site by dot segments', false, () => site() + '../labs/x'],
+    ['the developer test host', false, () => new Settings().urlDevTest + 'x'],
+    ['the official site', false, () => new Settings().urlOfficial],
+    ['the site on another host', false, () => site().replace('localhost', '127.0.0.1')],
+  ])('the web view takes %s for a site page: %p', async (_, sitePage, url) => {
+    await showHome();
+    expect(fakePlatform().webView.isSitePage(url())).toBe(sitePage);
+  });
+
   test('unmounting disposes the screen: later choices load nothing', async () => {
     const view = await showHome();
     await view.unmount();

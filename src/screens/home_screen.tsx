@@ -9,6 +9,9 @@ import { MenuIcon } from '../components/menu_icon';
 import { SnackBar } from '../components/snack_bar';
 import { WebTitle } from '../components/web_title';
 import type { BuildContext, SnackBarAction } from '../helpers/context';
+import { log } from '../helpers/log';
+import { Settings } from '../helpers/Settings';
+import { isSiteUrl } from '../helpers/site_url';
 import { MenuItem } from '../models/web_info';
 import { platform } from '../platform';
 import { drawerNavigator } from './home_screen/drawer_navigator';
@@ -22,6 +25,8 @@ interface ShownSnack {
 }
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
 
 interface Screen {
   state: HomeScreenState;
@@ -109,6 +114,8 @@ export function HomeScreen(_props: { argument?: unknown }) {
             onPageFinished={state.onPageFinished}
             onBridgeMessage={state.onBridgeMessage}
             inspectable={platform().device.isDevelopment}
+            isSitePage={isSitePage}
+            onDiagnostic={log}
           />
           {snack && (
             <View style={styles.snack}>

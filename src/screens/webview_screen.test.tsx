@@ -39,6 +39,15 @@ test('a message is echoed in a snack bar on the screen; the re-render loads noth
   expect(logLines().filter((line) => line === 'WebView build')).toHaveLength(1);
 });
 
+test.each([
+  ['a page of the site', true, () => new Settings().urlWeb + 'news'],
+  ['a page of another host', false, () => 'https://example.com/web/news'],
+  ['the developer test host', false, () => new Settings().urlDevTest + 'x'],
+])('the web view takes %s for a site page: %p', async (_, sitePage, url) => {
+  const { fake } = await showSecondary();
+  expect(fake.webView.isSitePage(url())).toBe(sitePage);
+});
+
 test('removal writes its line', async () => {
   const { view } = await showSecondary();
   await view.unmount();

@@ -4,6 +4,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SnackBar } from '../components/snack_bar';
 import type { SnackBarAction } from '../helpers/context';
+import { log } from '../helpers/log';
+import { Settings } from '../helpers/Settings';
+import { isSiteUrl } from '../helpers/site_url';
 import { platform } from '../platform';
 import './webview_screen/browser_opener';
 import { WebViewScreenState } from './webview_screen/webview_screen_state';
@@ -15,6 +18,9 @@ interface ShownSnack {
 }
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+// Pages of other sites are shown too, but only the mall's own get the bridge and the header.
+const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
 
 /** The route "webview_screen": the page `WebInfo` names, under a back arrow and its title. */
 export function WebViewScreen(_props: { argument?: unknown }) {
@@ -62,6 +68,8 @@ export function WebViewScreen(_props: { argument?: unknown }) {
           onPageFinished={state.onPageFinished}
           onBridgeMessage={state.onBridgeMessage}
           inspectable={platform().device.isDevelopment}
+          isSitePage={isSitePage}
+          onDiagnostic={log}
         />
         {snack && (
           <View style={[styles.snack, { bottom: insets.bottom }]}>

@@ -10,12 +10,12 @@ import { FakeNotificationSettings } from './notification_settings';
 import { FakeScreenOrientation } from './screen_orientation';
 import { FakeSplashScreen } from './splash_screen';
 import { FakePreferences, FakeSecureStorage } from './storage';
-import { FakeWebView, fakeWebViewHost } from './web_view';
+import { FakeWebView, fakeWebViewHost } from '../web_view/fake';
 
 export { FakeCamera, FakeCameraController } from './camera_scanner';
 export { FakeNavigator, type StackEntry } from './navigator';
 export { FakeNotificationSettings } from './notification_settings';
-export { FakeWebView, type Load } from './web_view';
+export { FakeWebView, type Load } from '../web_view/fake';
 
 /** The push token of the fake client; no log line may ever contain it. */
 export const fakePushToken = 'fake-push-token-5f2c9a';

@@ -1,18 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import type { WebViewHostProps } from './ports';
-import { FrameWebView } from './web_view_frame';
+import type { WebViewHostProps } from '../ports';
+import { FrameWebView } from './frame';
 
-/** The browser's web view: a frame filling its parent. `inspectable` has no effect here. */
+/**
+ * The browser's web view: a box filling its parent, in which the adapter puts one frame per
+ * page. `inspectable` has no effect here.
+ */
 export function WebViewHost(props: WebViewHostProps) {
   const [webView] = useState(() => new FrameWebView(props));
   useLayoutEffect(() => {
     webView.update(props);
   });
-  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const element = frame.current;
+    const element = host.current;
     if (element === null) return;
     webView.attach(element);
     return () => webView.detach();
@@ -25,14 +28,15 @@ export function WebViewHost(props: WebViewHostProps) {
     webView.announce();
   }, [webView]);
 
-  return <iframe ref={frame} title="網頁內容" style={frameStyle} />;
+  return <div ref={host} style={hostStyle} />;
 }
 
-const frameStyle: CSSProperties = {
+const hostStyle: CSSProperties = {
   flex: 1,
+  position: 'relative',
   display: 'block',
   width: '100%',
   height: '100%',
   minHeight: 0,
-  border: 0,
+  overflow: 'hidden',
 };

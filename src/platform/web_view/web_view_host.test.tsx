@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { WebViewController, WebViewHostProps } from './ports';
-import { WebViewHost } from './web_view';
+import type { WebViewController, WebViewHostProps } from '../ports';
+import { WebViewHost } from './web_view_host';
 
 // react-native-webview needs its native module: a stand-in records each mounted web view
 // and what is injected into it.
@@ -138,16 +138,41 @@ describe('the native web view', () => {
   test('bridge texts reach the app with their sender; title answers and junk do not', async () => {
     const { load, call, seen, controller, current } = await mount();
     await load(home);
+    await call('onLoadStart', { url: home });
     const title = controller.getTitle();
     const id = Number(/id: (\d+)/.exec(current().injected[0] ?? '')?.[1]);
 
-    await call('onMessage', { data: JSON.stringify({ channel: 'NativeApp', text: '{"page":"scan"}' }), url: 'https://mall.example' });
-    await call('onMessage', { data: '{"page":"scan"}', url: 'https://mall.example' });
-    await call('onMessage', { data: 'not json', url: 'https://mall.example' });
+    await call('onMessage', { data: JSON.stringify({ channel: 'NativeApp', text: '{"page":"scan"}' }), url: home });
+    await call('onMessage', { data: '{"page":"scan"}', url: home });
+    await call('onMessage', { data: 'not json', url: home });
     await call('onMessage', { data: JSON.stringify({ channel: 'NativeApp.title', id, title: '首頁' }), url: home });
 
     await expect(title).resolves.toBe('首頁');
-    expect(seen.bridge).toEqual([['{"page":"scan"}', 'https://mall.example']]);
+    expect(seen.bridge).toEqual([['{"page":"scan"}', home]]);
+  });
+
+  test("Android's origin-only sender is completed from the page shown, and follows it", async () => {
+    const { load, call, seen, current } = await mount();
+    const post = (url: string) => call('onMessage', { data: JSON.stringify({ channel: 'NativeApp', text: 'x' }), url });
+    await load(home);
+    await post('https://mall.example');
+    await call('onLoadStart', { url: home });
+    await post('https://mall.example');
+    await post('https://other.example');
+    await post('null');
+    // This one is handed the navigation itself, not an event.
+    await act(() => (current().props.onNavigationStateChange as (navigation: { url: string }) => void)({ url: news }));
+    await post('https://mall.example');
+    await call('onLoadStart', { url: 'about:blank' });
+    await post('https://mall.example');
+    expect(seen.bridge.map(([, sender]) => sender)).toEqual([
+      'https://mall.example',
+      home,
+      'https://other.example',
+      'null',
+      news,
+      'https://mall.example',
+    ]);
   });
 
   test('scripts run in the page shown; before any page there is no title', async () => {

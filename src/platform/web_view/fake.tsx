@@ -55,6 +55,11 @@ export class FakeWebView implements WebViewController {
     this.required().onBridgeMessage(text, senderUrl);
   }
 
+  /** Whether the host was told that `url` is a page of the site (false when it was told nothing). */
+  isSitePage(url: string): boolean {
+    return this.required().isSitePage?.(url) ?? false;
+  }
+
   private required(): WebViewHostProps {
     if (!this.props) throw new Error('The web view has not been created');
     return this.props;
@@ -76,6 +81,12 @@ export function fakeWebViewHost(webView: FakeWebView) {
         onBridgeMessage: (text, sender) => latest.current.onBridgeMessage(text, sender),
         get inspectable() {
           return latest.current.inspectable;
+        },
+        get isSitePage() {
+          return latest.current.isSitePage;
+        },
+        get onDiagnostic() {
+          return latest.current.onDiagnostic;
         },
       });
     }, []);

@@ -5,19 +5,21 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewController, WebViewHostProps } from './ports';
+import type { WebViewController, WebViewHostProps } from '../ports';
 import {
   isReportableUrl,
   nativeBridgeScript,
+  nativeSenderUrl,
   nextSource,
   parseEnvelope,
   TitleRequests,
   type WebViewSource,
-} from './web_view_bridge';
+} from './bridge';
 
 /**
  * The web view over react-native-webview. Nothing is shown until the app loads its first
@@ -31,6 +33,8 @@ export function WebViewHost(props: WebViewHostProps) {
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState<WebViewSource | null>(null);
   const titles = useMemo(() => new TitleRequests(), []);
+  // The main document shown: Android names only the origin of a message's sender.
+  const documentUrl = useRef<string | null>(null);
 
   const controller = useMemo<WebViewController>(() => {
     return {
@@ -74,15 +78,24 @@ export function WebViewHost(props: WebViewHostProps) {
         if (allowed(url)) setSource((previous) => nextSource(previous, url, {}));
       },
       onLoadStart: (event: WebViewNavigationEvent) => {
+        // Blank documents too: a message then is not taken for the page before them.
+        documentUrl.current = event.nativeEvent.url;
         if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageStarted(event.nativeEvent.url);
+      },
+      // Also a page's own address changes (pushState) that start no load.
+      onNavigationStateChange: (navigation: WebViewNavigation) => {
+        documentUrl.current = navigation.url;
       },
       onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
         if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageFinished(event.nativeEvent.url);
       },
       onMessage: (event: WebViewMessageEvent) => {
         const envelope = parseEnvelope(event.nativeEvent.data);
-        if (envelope?.kind === 'bridge') latest.current.onBridgeMessage(envelope.text, event.nativeEvent.url);
-        else if (envelope?.kind === 'title') titles.answer(envelope.id, envelope.title);
+        if (envelope?.kind === 'bridge') {
+          latest.current.onBridgeMessage(envelope.text, nativeSenderUrl(event.nativeEvent.url, documentUrl.current));
+        } else if (envelope?.kind === 'title') {
+          titles.answer(envelope.id, envelope.title);
+        }
       },
     };
   }, [titles]);
@@ -101,6 +114,7 @@ export function WebViewHost(props: WebViewHostProps) {
       onShouldStartLoadWithRequest={handlers.onShouldStartLoadWithRequest}
       onOpenWindow={handlers.onOpenWindow}
       onLoadStart={handlers.onLoadStart}
+      onNavigationStateChange={handlers.onNavigationStateChange}
       onLoadEnd={handlers.onLoadEnd}
       onMessage={handlers.onMessage}
       allowsBackForwardNavigationGestures

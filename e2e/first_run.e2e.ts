@@ -69,12 +69,13 @@ test.describe('on a touch screen', () => {
 
     await swipe(page, -250);
     await expect(dot(page, 2)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: '享美食' })).toBeInViewport();
+    // Wholly in view: the page view has come to rest, so the next gesture starts from it.
+    await expect(page.getByRole('heading', { name: '享美食' })).toBeInViewport({ ratio: 1 });
 
     await page.getByRole('button', { name: '下一步' }).click();
     await expect(dot(page, 3)).toHaveAttribute('aria-selected', 'true');
     await dot(page, 4).click();
-    await expect(page.getByRole('heading', { name: '享優惠' })).toBeInViewport();
+    await expect(page.getByRole('heading', { name: '享優惠' })).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('button', { name: '略過' })).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(0);
 

@@ -22,21 +22,29 @@ export function backOrHome(context: BuildContext): void {
 }
 
 /** A title bar with a back arrow on the left and the screen's title in the middle. */
-export function BackTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function BackTitleBar({
+  title,
+  onBack,
+  backTestID = 'title-back',
+}: {
+  title: string;
+  onBack: () => void;
+  backTestID?: string;
+}) {
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   return (
     <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
-        testID="title-back"
+        testID={backTestID}
         hitSlop={8}
         style={styles.side}
         onPress={onBack}
       >
         <View style={styles.chevron} />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} role="heading" numberOfLines={1}>
         {title}
       </Text>
       <View style={styles.side} />

@@ -103,7 +103,7 @@ describe('every control has a role and a name that says what it does', () => {
       () => show('scanner_screen', <ScannerScreen />),
       [
         ['button', '返回'],
-        ['header', '發票補登'],
+        ['heading', '發票補登'],
       ],
     ],
     [
@@ -114,6 +114,7 @@ describe('every control has a role and a name that says what it does', () => {
       },
       [
         ['button', '返回'],
+        ['heading', '活動訊息'],
       ],
     ],
     ['error screen', () => show('error_screen', <ErrorScreen />), [['img', '翠陌時尚廣場']]],

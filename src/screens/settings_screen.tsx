@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AlertButton } from '../components/alert_dialog_content';
+import { BackTitleBar } from '../components/back_title_bar';
 import type { BuildContext } from '../helpers/context';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
@@ -43,22 +44,7 @@ export function SettingsScreen(_props: { argument?: unknown }): React.JSX.Elemen
 
   return (
     <View testID="settings_screen" role="main" accessibilityLabel="設定" style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <Pressable
-          role="button"
-          accessibilityLabel="返回"
-          testID="settings-back"
-          hitSlop={8}
-          onPress={() => goBack(context)}
-          style={styles.headerSide}
-        >
-          <View style={styles.backChevron} />
-        </Pressable>
-        <Text style={styles.title} role="heading">
-          設定
-        </Text>
-        <View style={styles.headerSide} />
-      </View>
+      <BackTitleBar title="設定" onBack={() => goBack(context)} backTestID="settings-back" />
       <ScrollView style={styles.body} contentContainerStyle={{ paddingTop: 36, paddingBottom: insets.bottom }}>
         <Text style={styles.sectionHeading} role="heading">
           通知設定
@@ -83,24 +69,6 @@ export function SettingsScreen(_props: { argument?: unknown }): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
-  },
-  headerSide: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backChevron: {
-    width: 13,
-    height: 13,
-    marginLeft: 6,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    borderColor: '#000000',
-    transform: [{ rotate: '45deg' }],
-  },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: darkText },
   body: { flex: 1 },
   sectionHeading: { fontSize: 13, color: '#666666', paddingHorizontal: 16, paddingBottom: 8 },
   row: {

@@ -20,7 +20,7 @@ async function showSecondary() {
 test('the header: a back arrow that pops the screen, and WebInfo’s title', async () => {
   const { fake } = await showSecondary();
   expect(screen.getByTestId('webview_screen')).toBeOnTheScreen();
-  expect(screen.getByRole('header', { name: '活動訊息' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: '活動訊息' })).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(fake.navigator.names()).toEqual(['home_screen']);
 });

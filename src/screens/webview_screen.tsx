@@ -1,7 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { BackTitleBar } from '../components/back_title_bar';
 import { SnackBar } from '../components/snack_bar';
 import type { SnackBarAction } from '../helpers/context';
 import { log } from '../helpers/log';
@@ -45,21 +46,7 @@ export function WebViewScreen(_props: { argument?: unknown }) {
   const WebViewHost = platform().WebViewHost;
   return (
     <View testID="webview_screen" role="main" aria-label={state.webInfo.title} style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="webview-back"
-          style={styles.side}
-          onPress={state.onBackPressed}
-        >
-          <View style={styles.chevron} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {state.webInfo.title}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <BackTitleBar title={state.webInfo.title} onBack={state.onBackPressed} backTestID="webview-back" />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <WebViewHost
           onCreated={state.onWebViewCreated}
@@ -88,24 +75,6 @@ export function WebViewScreen(_props: { argument?: unknown }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
-  },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  chevron: {
-    width: 13,
-    height: 13,
-    marginLeft: 6,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    borderColor: '#000000',
-    transform: [{ rotate: '45deg' }],
-  },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
   body: { flex: 1 },
   snack: { position: 'absolute', left: 0, right: 0 },
 });

@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { seedReturningVisitor } from '../../e2e/session';
+import { signInDemoMember } from '../../e2e/stub_member';
 import { demoAuthCode, demoPeople, type Person } from '../stub-mall/member_service';
 import { startStubMall } from '../stub-mall/server';
 
@@ -52,6 +53,15 @@ async function codeConfirm(page: Page, person: Person): Promise<void> {
   await page.getByTestId('code_confirm').waitFor();
 }
 
+/** The demo member, signed in at the stub, on the site's home page inside the home screen. */
+async function memberHome(page: Page): Promise<void> {
+  await seedReturningVisitor(page, await signInDemoMember(page.request));
+  await page.goto('/');
+  await page.getByTestId('home_screen').waitFor({ timeout: 15_000 });
+  await page.frameLocator('iframe[title="網頁內容"]').getByText('歡迎來到翠陌廣場。').waitFor();
+  await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
+}
+
 const shots: Shot[] = [
   ...[0, 1, 2, 3].map((index) => ({ name: `guide_page-${index + 1}`, reach: (page: Page) => guidePage(page, index) })),
   { name: 'login_screen', reach: loginScreen },
@@ -88,6 +98,23 @@ const shots: Shot[] = [
       await page.getByLabel('認證碼').fill(demoAuthCode);
       await page.getByRole('button', { name: '下一步' }).click();
       await page.getByTestId('register_success').waitFor();
+    },
+  },
+  { name: 'home_screen', reach: memberHome },
+  {
+    name: 'home_screen-drawer',
+    reach: async (page) => {
+      await memberHome(page);
+      await page.getByTestId('header-leading').click();
+      await page.getByText('設定', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'member_info',
+    reach: async (page) => {
+      await memberHome(page);
+      await page.getByTestId('member-button').click();
+      await page.getByTestId('member-voucher-value').filter({ hasText: '500' }).waitFor();
     },
   },
   {
@@ -176,12 +203,12 @@ async function main(): Promise<void> {
   const only = args.filter((arg) => !arg.startsWith('--'));
   const previous = reuse ? builtPort() : null;
   const port = previous ?? (await freePort());
-  const base = `http://localhost:${port}`;
+  const base = `http://127.0.0.1:${port}`;
   if (previous === null) {
     buildWebApp(base);
     writeFileSync(resolve(webBuildDir, 'port.txt'), String(port));
   }
-  const mall = await startStubMall({ port, host: 'localhost', webBuildDir, quiet: true });
+  const mall = await startStubMall({ port, host: '127.0.0.1', webBuildDir, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     await takeAll(browser, base, only);

@@ -30,9 +30,9 @@ import {
   RegisterSuccess,
   ScannerScreen,
   SettingsScreen,
+  WebViewScreen,
 } from './screens/later_screens';
 import { Login } from './screens/login';
-import { WebViewScreen } from './screens/webview_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
 
 export { eventBus } from './events/event_bus';

@@ -4,3 +4,4 @@ export { MemberInfo } from './member_info';
 export { RegisterSuccess } from './register_success';
 export { ScannerScreen } from './scanner_screen';
 export { SettingsScreen } from './settings_screen';
+export { WebViewScreen } from './webview_screen';

@@ -9,7 +9,6 @@ import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { isSiteUrl } from '../helpers/site_url';
 import { platform } from '../platform';
-import './webview_screen/browser_opener';
 import { WebViewScreenState } from './webview_screen/webview_screen_state';
 
 interface ShownSnack {

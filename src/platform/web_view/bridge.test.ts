@@ -7,15 +7,17 @@ import {
   getFormUrl,
   isReportableUrl,
   linkTarget,
+  newFrameNonce,
+  readEnvelope,
+} from './bridge';
+import {
   nativeBridgeScript,
   nativeSenderUrl,
-  newFrameNonce,
   nextSource,
   parseEnvelope,
-  readEnvelope,
   titleScript,
   TitleRequests,
-} from './bridge';
+} from './native_bridge';
 
 describe('envelopes from the page', () => {
   test.each([

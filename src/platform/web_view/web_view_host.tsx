@@ -11,15 +11,15 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebViewController, WebViewHostProps } from '../ports';
+import { isReportableUrl } from './bridge';
 import {
-  isReportableUrl,
   nativeBridgeScript,
   nativeSenderUrl,
   nextSource,
   parseEnvelope,
   TitleRequests,
   type WebViewSource,
-} from './bridge';
+} from './native_bridge';
 
 /**
  * The web view over react-native-webview. Nothing is shown until the app loads its first

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { startStubMall } from '../tools/stub-mall/server';
 import { e2eBase, e2eHost, e2ePort, e2eReadyLine } from './port';
 import { e2eRequestTimeoutMs } from './request_timeout';
+import { mallSettings } from '../tools/local_browser';
 
 const webBuildDir = resolve(__dirname, '..', 'dist', 'web-e2e');
 
@@ -15,13 +16,7 @@ function buildWebApp(): Promise<void> {
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
-        MALL_WEB_URL: `${e2eBase}/web/`,
-        MALL_API_URL: `${e2eBase}/appapi/MobileAuth/`,
-        MALL_OFFICIAL_URL: `${e2eBase}/official/webcnt/`,
-        MALL_SOCIAL_URL: `${e2eBase}/social`,
-        MALL_SHARE_STATIC_URL: `${e2eBase}/share-static/`,
-        MALL_DEV_TEST_URL: `${e2eBase}/labs/`,
-        MALL_PROBE_URL: `${e2eBase}/probe`,
+        ...mallSettings(e2eBase),
         MALL_REQUEST_TIMEOUT_MS: String(e2eRequestTimeoutMs),
       },
     });

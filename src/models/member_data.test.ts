@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { demoAuthCode, demoPeople, type Misbehaviour } from '../../tools/stub-mall/member_service';
-import { startStubMall, type StubMall } from '../../tools/stub-mall/server';
 import { postJson } from '../../tools/stub-mall/test_client';
 import { Settings } from '../helpers/Settings';
 import { fakePlatform } from '../platform/fakes';
 import { guardSecrets, logLines } from '../testing/log_capture';
+import { sharedStubMall } from '../testing/stub_session';
 import { MemberData } from './member_data';
 import { UserData } from './user_data';
 
@@ -79,30 +79,24 @@ describe('loadData', () => {
 });
 
 describe('getMemberInfo against the stub member service', () => {
-  let mall: StubMall;
+  const mall = sharedStubMall();
   const [person] = demoPeople;
   if (!person) throw new Error('the stub has lost its demo member');
 
-  beforeAll(async () => {
-    mall = await startStubMall({ port: 0, quiet: true });
-  });
-  afterAll(() => mall.close());
   beforeEach(() => {
-    mall.memberService.reset();
-    new Settings().urlApi = `${mall.url}/appapi/MobileAuth/`;
     cacheCard();
   });
 
   /** A session the stub knows: signed in and verified through its own endpoints. */
   async function signedInSession(): Promise<UserData> {
-    const login = await postJson(mall.url, 'login', {
+    const login = await postJson(mall().url, 'login', {
       idNumber: person?.idNumber ?? '',
       mobile: person?.mobile ?? '',
       fcmToken: 'push-token',
       fcmTokenAction: 'U',
     });
     const userToken = String(login.reply.userToken);
-    const verified = await postJson(mall.url, 'verifyMobileAuthCode', {
+    const verified = await postJson(mall().url, 'verifyMobileAuthCode', {
       userToken,
       fcmToken: 'push-token',
       authCode: demoAuthCode,
@@ -123,7 +117,7 @@ describe('getMemberInfo against the stub member service', () => {
       name: person.name,
       cardName: person.cardName,
       cardNo: person.cardNo,
-      cardImageUrl: `${mall.url}/stub/cards/${person.cardNo}.png`,
+      cardImageUrl: `${mall().url}/stub/cards/${person.cardNo}.png`,
       eCoupon: person.eCoupon,
       eVoucher: person.eVoucher,
       bonusTotal: person.bonusTotal,
@@ -158,13 +152,13 @@ describe('getMemberInfo against the stub member service', () => {
 
     await expect(new MemberData().getMemberInfo(session)).resolves.toBe('');
 
-    expect(mall.memberService.requests).toEqual([]);
+    expect(mall().memberService.requests).toEqual([]);
     expect(fields(new MemberData())).toEqual(cached);
   });
 
   test('HTTP 500 is no reply: "", the cache kept', async () => {
     const session = await signedInSession();
-    mall.memberService.misbehaveNext('status-500');
+    mall().memberService.misbehaveNext('status-500');
     await expect(new MemberData().getMemberInfo(session)).resolves.toBe('');
     expect(fields(new MemberData())).toEqual(cached);
     expect(stored()).toEqual(cached);
@@ -175,7 +169,7 @@ describe('getMemberInfo against the stub member service', () => {
     ['a status that is a number', 'wrong-type', TypeError],
   ])('%s rejects, the cache kept', async (_case, mode, failure) => {
     const session = await signedInSession();
-    mall.memberService.misbehaveNext(mode);
+    mall().memberService.misbehaveNext(mode);
     await expect(new MemberData().getMemberInfo(session)).rejects.toThrow(failure);
     expect(fields(new MemberData())).toEqual(cached);
     expect(stored()).toEqual(cached);
@@ -184,7 +178,7 @@ describe('getMemberInfo against the stub member service', () => {
   test('a stalled service rejects once the time is up, the cache kept', async () => {
     new Settings().requestTimeoutMs = 200;
     const session = await signedInSession();
-    mall.memberService.misbehaveNext('stall');
+    mall().memberService.misbehaveNext('stall');
     await expect(new MemberData().getMemberInfo(session)).rejects.toThrow(/timed out/);
     expect(fields(new MemberData())).toEqual(cached);
   });

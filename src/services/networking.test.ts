@@ -2,30 +2,21 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { demoAuthCode, demoPeople, type Misbehaviour } from '../../tools/stub-mall/member_service';
-import { startStubMall, type StubMall } from '../../tools/stub-mall/server';
 import { Settings } from '../helpers/Settings';
 import type { JsonMap } from '../helpers/json';
 import { LoginInfo, MemberPost, TokenInfo, UserData } from '../models/user_data';
 import { guardSecrets, logLines } from '../testing/log_capture';
+import { sharedStubMall } from '../testing/stub_session';
 import { HttpResponseObj, MemberResult, NetworkHelper } from './networking';
 
-let mall: StubMall;
-
-beforeAll(async () => {
-  mall = await startStubMall({ port: 0, quiet: true });
-});
-afterAll(() => mall.close());
-beforeEach(() => {
-  mall.memberService.reset();
-  new Settings().urlApi = `${mall.url}/appapi/MobileAuth/`;
-});
+const mall = sharedStubMall();
 
 const [member] = demoPeople;
 if (!member) throw new Error('the stub has lost its demo member');
 
 /** What the stub received last: the two headers the app sets, in order, names lower-cased. */
 function received() {
-  const request = mall.memberService.lastRequest();
+  const request = mall().memberService.lastRequest();
   if (!request) throw new Error('nothing reached the stub');
   const headers: [string, string][] = [];
   for (let i = 0; i < request.rawHeaders.length; i += 2) {
@@ -188,19 +179,19 @@ describe('replies', () => {
   const logIn = () => new NetworkHelper(new Settings().login).attemptLogIn(memberLogin());
 
   test('a status other than 200 is no reply, its body still logged', async () => {
-    mall.memberService.misbehaveNext('status-500');
+    mall().memberService.misbehaveNext('status-500');
     await expect(logIn()).resolves.toBeNull();
     expect(logLines()).toContainEqual(expect.stringMatching(/^attemptLogIn: result= \{"status":"500"/));
   });
 
   test('a 200 that is not JSON rejects, its body logged as it came', async () => {
-    mall.memberService.misbehaveNext('not-json');
+    mall().memberService.misbehaveNext('not-json');
     await expect(logIn()).rejects.toThrow(SyntaxError);
     expect(logLines()).toContain('attemptLogIn: result= <html><body>502 Bad Gateway</body></html>');
   });
 
   test('a status that is a number reaches the caller and fails its decoding', async () => {
-    mall.memberService.misbehaveNext('wrong-type');
+    mall().memberService.misbehaveNext('wrong-type');
     const reply = required(await logIn());
     expect(() => HttpResponseObj.fromJson(reply)).toThrow(TypeError);
   });
@@ -211,7 +202,7 @@ describe('replies', () => {
     ['no charset (ISO-8859-1)', 'no-charset', Buffer.from('登入成功', 'utf8').toString('latin1')],
     ['charset=US-ASCII', 'us-ascii', '登入成功'],
   ])('a body in %s decodes', async (_charset, mode, message) => {
-    if (mode) mall.memberService.misbehaveNext(mode);
+    if (mode) mall().memberService.misbehaveNext(mode);
     expect(HttpResponseObj.fromJson(required(await logIn())).message).toBe(message);
   });
 
@@ -219,7 +210,7 @@ describe('replies', () => {
     ['malformed UTF-8', 'bad-utf8'],
     ['a byte above 0x7F named US-ASCII', 'bad-ascii'],
   ])('a body with %s rejects', async (_case, mode) => {
-    mall.memberService.misbehaveNext(mode);
+    mall().memberService.misbehaveNext(mode);
     await expect(logIn()).rejects.toThrow();
   });
 
@@ -228,7 +219,7 @@ describe('replies', () => {
     ['a body that stops half-way', 'stall-body'],
   ])('%s fails once the time is up', async (_case, mode) => {
     new Settings().requestTimeoutMs = 200;
-    mall.memberService.misbehaveNext(mode);
+    mall().memberService.misbehaveNext(mode);
     const started = Date.now();
     await expect(logIn()).rejects.toThrow(/timed out/);
     expect(Date.now() - started).toBeLessThan(5_000);

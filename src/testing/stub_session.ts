@@ -1,9 +1,30 @@
 import { demoAuthCode, demoPeople, type Person } from '../../tools/stub-mall/member_service';
-import type { StubMall } from '../../tools/stub-mall/server';
+import { startStubMall, type StubMall } from '../../tools/stub-mall/server';
 import { postJson, rawRequest } from '../../tools/stub-mall/test_client';
 import { Settings } from '../helpers/Settings';
 import { UserData } from '../models/user_data';
 import { guardSecrets } from './log_capture';
+
+/**
+ * A stub mall on a free port for the tests of the calling file or block: started once, its
+ * demo data restored and the app's member service pointed at it before each test.
+ */
+export function sharedStubMall(): () => StubMall {
+  let mall: StubMall | undefined;
+  const current = (): StubMall => {
+    if (mall === undefined) throw new Error('the stub mall is not running yet');
+    return mall;
+  };
+  beforeAll(async () => {
+    mall = await startStubMall({ port: 0, quiet: true });
+  });
+  afterAll(() => mall?.close());
+  beforeEach(() => {
+    current().memberService.reset();
+    new Settings().urlApi = `${current().url}/appapi/MobileAuth/`;
+  });
+  return current;
+}
 
 /** The stub's first demo member (a member with a card). */
 export function demoMember(): Person {

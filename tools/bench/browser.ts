@@ -1,28 +1,12 @@
 // What a person waits for in Chromium, and how often the app goes to the network for one action.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { seedReturningVisitor } from '../../e2e/session';
 import { signInDemoMember } from '../../e2e/stub_member';
+import { chromiumPath } from '../local_browser';
 
 const viewport = { width: 390, height: 844 };
 const browserArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
-/** The system's Chromium, found as the browser journeys find it. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...browserArgs, ...extraArgs] });

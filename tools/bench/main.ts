@@ -19,6 +19,7 @@ import {
 import { beyondBlank, makeUp, measureBundles, type BundleMakeUp, type Weight } from './bundles';
 import { blankRoot, repoRoot, runExport, targets, type ExportMode, type Target } from './exports';
 import { kilobytes, ratio, sizeText, spread, table, timeText, type Spread } from './report';
+import { mallSettings } from '../local_browser';
 
 const outRoot = join(repoRoot, 'dist', 'bench');
 const resultsFile = join(repoRoot, 'bench', 'results.json');
@@ -43,19 +44,6 @@ function runsWanted(): number {
 }
 
 const step = (text: string) => process.stderr.write(`bench: ${text}\n`);
-
-/** The settings the app is built with: every address on the stub mall serving it. */
-function mallSettings(base: string): Record<string, string> {
-  return {
-    MALL_WEB_URL: `${base}/web/`,
-    MALL_API_URL: `${base}/appapi/MobileAuth/`,
-    MALL_OFFICIAL_URL: `${base}/official/webcnt/`,
-    MALL_SOCIAL_URL: `${base}/social`,
-    MALL_SHARE_STATIC_URL: `${base}/share-static/`,
-    MALL_DEV_TEST_URL: `${base}/labs/`,
-    MALL_PROBE_URL: `${base}/probe`,
-  };
-}
 
 function weightsText(title: string, weights: Weight[], count: number): string {
   const rows = weights.slice(0, count).map((weight) => `    ${kilobytes(weight.bytes).padStart(9)}  ${weight.name}`);

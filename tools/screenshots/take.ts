@@ -11,6 +11,7 @@ import { seedReturningVisitor } from '../../e2e/session';
 import { signInDemoMember } from '../../e2e/stub_member';
 import { demoAuthCode, demoPeople, type Person } from '../stub-mall/member_service';
 import { startStubMall } from '../stub-mall/server';
+import { chromiumPath, mallSettings } from '../local_browser';
 
 const root = resolve(__dirname, '..', '..');
 const outDir = resolve(root, 'docs', 'screens');
@@ -130,19 +131,6 @@ const shots: Shot[] = [
   },
 ];
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
 async function freePort(): Promise<number> {
   const probe = await startStubMall({ port: 0, quiet: true });
   const { port } = probe;
@@ -157,13 +145,7 @@ function buildWebApp(base: string): void {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
-      MALL_WEB_URL: `${base}/web/`,
-      MALL_API_URL: `${base}/appapi/MobileAuth/`,
-      MALL_OFFICIAL_URL: `${base}/official/webcnt/`,
-      MALL_SOCIAL_URL: `${base}/social`,
-      MALL_SHARE_STATIC_URL: `${base}/share-static/`,
-      MALL_DEV_TEST_URL: `${base}/labs/`,
-      MALL_PROBE_URL: `${base}/probe`,
+      ...mallSettings(base),
     },
   });
 }

@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startStubMall, type StubMall } from '../../../tools/stub-mall/server';
 import { MenuDrawer } from '../../components/menu_drawer';
 
 import { eventBus } from '../../events/event_bus';
@@ -17,6 +16,7 @@ import { MenuItem, WebInfo } from '../../models/web_info';
 import { fakePlatform } from '../../platform/fakes';
 import { stackShown } from '../../testing/dialogs';
 import { guardSecrets, logLines } from '../../testing/log_capture';
+import { sharedStubMall } from '../../testing/stub_session';
 import type { HomeScreenState } from './home_screen_state';
 import { WebItem } from './page_history';
 import { homeState, member, settle, signIn, site } from './test_fixture';
@@ -52,7 +52,7 @@ describe('navigation decisions', () => {
     ['another https host', 'https://example.com/shop', 'external browser'],
     ['another http host', 'http://example.com/', 'external browser'],
     ['another path of the same host', 'http://localhost:8080/elsewhere', 'external browser'],
-    ['mail', 'mailto:service@mall.example', 'system handler'],
+    ['mail', 'mailto:service@mall().example', 'system handler'],
     ['the dialer', 'TEL:0212345678', 'system handler'],
     ['an app scheme', 'line://ti/p/@mall', 'refused'],
     ['script', 'javascript:alert(1)', 'refused'],
@@ -497,15 +497,7 @@ describe('menu choices', () => {
 });
 
 describe('sign-out', () => {
-  let mall: StubMall;
-  beforeAll(async () => {
-    mall = await startStubMall({ port: 0, quiet: true });
-  });
-  afterAll(() => mall.close());
-  beforeEach(() => {
-    mall.memberService.reset();
-    new Settings().urlApi = `${mall.url}/appapi/MobileAuth/`;
-  });
+  const mall = sharedStubMall();
 
   const sessionKeys = ['idNumber', 'mobile', 'jwt', 'userToken'] as const;
   const storedSession = () => sessionKeys.map((key) => fakePlatform().secureStorage.entries.get(key));
@@ -535,7 +527,7 @@ describe('sign-out', () => {
     const { state } = await memberAtHome();
     await signOut(state);
 
-    expect(mall.memberService.requests.map((request) => [request.path, request.body])).toContainEqual([
+    expect(mall().memberService.requests.map((request) => [request.path, request.body])).toContainEqual([
       '/appapi/MobileAuth/logout',
       JSON.stringify({ idNumber: member.idNumber, mobile: member.mobile }),
     ]);
@@ -546,13 +538,13 @@ describe('sign-out', () => {
   });
 
   test.each<[string, () => Promise<void> | void]>([
-    ['HTTP 500', () => mall.memberService.misbehaveNext('status-500')],
-    ['a 200 that is not JSON', () => mall.memberService.misbehaveNext('not-json')],
+    ['HTTP 500', () => mall().memberService.misbehaveNext('status-500')],
+    ['a 200 that is not JSON', () => mall().memberService.misbehaveNext('not-json')],
     [
       'a stalled service (the time-out)',
       () => {
         new Settings().requestTimeoutMs = 150;
-        mall.memberService.misbehaveNext('stall');
+        mall().memberService.misbehaveNext('stall');
       },
     ],
     [
@@ -610,7 +602,7 @@ describe('sign-out', () => {
     expect(new Settings().isLoading).toBe(false);
     expect(new UserData().signedIn).toBe(true);
     expect(storedSession()).toEqual([member.idNumber, member.mobile, member.jwt, 'user-token-of-the-member-4c1d']);
-    expect(mall.memberService.requests).toEqual([]);
+    expect(mall().memberService.requests).toEqual([]);
   });
 
   test('a session that cannot be cleared from storage: the login screen, and the member is told', async () => {
@@ -633,7 +625,7 @@ describe('sign-out', () => {
 
     await waitFor(() => expect(stackShown()).toEqual(['login_screen']));
     expect(new UserData().signedIn).toBe(false);
-    expect(mall.memberService.requests.map((request) => request.path)).toEqual(['/appapi/MobileAuth/logout']);
+    expect(mall().memberService.requests.map((request) => request.path)).toEqual(['/appapi/MobileAuth/logout']);
   });
 });
 

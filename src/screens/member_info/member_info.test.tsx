@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { AppState, Pressable } from 'react-native';
 
 import type { Misbehaviour } from '../../../tools/stub-mall/member_service';
-import { startStubMall, type StubMall } from '../../../tools/stub-mall/server';
 import { eventBus } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
 import { cardG } from '../../helpers/constants';
@@ -13,19 +12,11 @@ import { UserData } from '../../models/user_data';
 import { MenuItem, WebInfo } from '../../models/web_info';
 import { fakePlatform } from '../../platform/fakes';
 import { logLines } from '../../testing/log_capture';
-import { demoMember, signInAtStub, stubRequests } from '../../testing/stub_session';
+import { demoMember, signInAtStub, stubRequests, sharedStubMall } from '../../testing/stub_session';
 import { MemberInfo } from '../member_info';
 
-let mall: StubMall;
+const mall = sharedStubMall();
 
-beforeAll(async () => {
-  mall = await startStubMall({ port: 0, quiet: true });
-});
-afterAll(() => mall.close());
-beforeEach(() => {
-  mall.memberService.reset();
-  new Settings().urlApi = `${mall.url}/appapi/MobileAuth/`;
-});
 
 /** The card as the device held it from the last visit; its balances differ from the stub's. */
 const held = {
@@ -54,7 +45,7 @@ async function openCard(card: Partial<typeof held> = {}, { offline = false } = {
 
 const voucher = () => screen.getByTestId('member-voucher-value');
 const coupon = () => screen.getByTestId('member-coupon-value');
-const cardFetches = async () => (await stubRequests(mall)).filter((path) => path === 'getMemberInfo').length;
+const cardFetches = async () => (await stubRequests(mall())).filter((path) => path === 'getMemberInfo').length;
 
 async function untilFull(eVoucher: string, eCoupon: string) {
   await waitFor(() => {
@@ -73,7 +64,7 @@ function appLifecycle(state: 'active' | 'background' | 'inactive') {
 
 describe('the member card', () => {
   test('while fetching: the held name, barcode and picture, both balances "-"; then the fresh data', async () => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     await openCard();
     expect(screen.getByTestId('member_info')).toBeTruthy();
     expect(screen.getByText('我的條碼')).toBeTruthy();
@@ -89,7 +80,7 @@ describe('the member card', () => {
     expect(screen.getByText('電子商品券')).toBeTruthy();
     expect(screen.getByText('電子優惠券')).toBeTruthy();
     expect(screen.getByTestId('member-card-picture').props.source).toEqual({
-      uri: `${mall.url}/stub/cards/${member.cardNo}.png`,
+      uri: `${mall().url}/stub/cards/${member.cardNo}.png`,
     });
     expect(fakePlatform().navigator.dialogs()).toEqual([]);
   });
@@ -97,18 +88,18 @@ describe('the member card', () => {
   test.each<[string, (fake: ReturnType<typeof fakePlatform>) => void]>([
     ['no connection', (fake) => (fake.connectivity.type = 'none')],
     ['Wi-Fi without internet', (fake) => (fake.connectivity.probeResult = false)],
-    ['status 500', () => mall.memberService.misbehaveNext('status-500' satisfies Misbehaviour)],
-    ['a reply that is not JSON', () => mall.memberService.misbehaveNext('not-json')],
-    ['a reply whose status is not text', () => mall.memberService.misbehaveNext('wrong-type')],
+    ['status 500', () => mall().memberService.misbehaveNext('status-500' satisfies Misbehaviour)],
+    ['a reply that is not JSON', () => mall().memberService.misbehaveNext('not-json')],
+    ['a reply whose status is not text', () => mall().memberService.misbehaveNext('wrong-type')],
     [
       'a stalled reply',
       () => {
         new Settings().requestTimeoutMs = 150;
-        mall.memberService.misbehaveNext('stall');
+        mall().memberService.misbehaveNext('stall');
       },
     ],
   ])('%s: the full card from the data held on the device, no message', async (_case, arrange) => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     arrange(fakePlatform());
     const { fake } = await openCard();
     await untilFull(held.eVoucher, held.eCoupon);
@@ -156,7 +147,7 @@ describe('the member card', () => {
   });
 
   test('one fetch per mount: re-renders do not fetch, a rebuild request (back from the background) does', async () => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     const member = demoMember();
     let redraw = () => undefined as void;
     function Parent() {
@@ -187,7 +178,7 @@ describe('the member card', () => {
   });
 
   test('two opened cards fetch once each', async () => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     await render(
       <>
         <MemberInfo />

@@ -1,26 +1,17 @@
 import { render, screen, waitFor, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startStubMall, type StubMall } from '../../../tools/stub-mall/server';
 import { eventBus } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
 import { Settings } from '../../helpers/Settings';
 import { UserData } from '../../models/user_data';
 import { MenuItem } from '../../models/web_info';
 import { fakePlatform, type FakeCameraController } from '../../platform/fakes';
-import { signInAtStub, stubBodies } from '../../testing/stub_session';
+import { signInAtStub, stubBodies, sharedStubMall } from '../../testing/stub_session';
 import { ScannerScreenState } from './scanner_screen_state';
 
-let mall: StubMall;
+const mall = sharedStubMall();
 
-beforeAll(async () => {
-  mall = await startStubMall({ port: 0, quiet: true });
-});
-afterAll(() => mall.close());
-beforeEach(() => {
-  mall.memberService.reset();
-  new Settings().urlApi = `${mall.url}/appapi/MobileAuth/`;
-});
 
 const invoiceQr = 'AB112233441130501123400000064000000640000000012345678';
 
@@ -37,7 +28,7 @@ function openScanner() {
   return { fake, state, camera };
 }
 
-const invoiceAdds = () => stubBodies(mall, 'InvoiceAdd');
+const invoiceAdds = () => stubBodies(mall(), 'InvoiceAdd');
 
 /** Waits until the request has ended: the busy indicator gone and a result dialog on top. */
 async function untilResultDialog() {
@@ -73,7 +64,7 @@ async function untilScanningAgain(state: ScannerScreenState, camera: FakeCameraC
 
 describe('a registered code', () => {
   test('is sent once, exactly as read, and the success dialog offers the records or the next receipt', async () => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     const { state, camera } = openScanner();
     camera.emit(invoiceQr);
     expect(state.canScan).toBe(false);
@@ -99,7 +90,7 @@ describe('a registered code', () => {
   });
 
   test('"前往交易紀錄" closes the dialog and the scanner and asks the home screen for the records page', async () => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     const { fake, camera } = openScanner();
     const events: MenuItem[] = [];
     eventBus().on(MenuEvent, (event) => events.push(event.item));
@@ -116,7 +107,7 @@ describe('a registered code', () => {
     ['receipt barcode', 'CODE_39', '11305AB112233441234'],
     ['spaces and a tab around the text', 'CODE_128', '  AB11223344\t '],
   ])('any symbology is sent byte for byte: %s', async (_case, format, code) => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     const { camera } = openScanner();
     camera.emit(code, format);
     await untilResultDialog();
@@ -126,7 +117,7 @@ describe('a registered code', () => {
 
 describe('the gate lets one code through', () => {
   test('a burst of 50 identical codes makes one request', async () => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     const { camera } = openScanner();
     for (let i = 0; i < 50; i += 1) camera.emit(invoiceQr);
     await untilResultDialog();
@@ -137,9 +128,9 @@ describe('the gate lets one code through', () => {
   });
 
   test('a second code while the request is under way is ignored', async () => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     new Settings().requestTimeoutMs = 400;
-    mall.memberService.misbehaveNext('stall');
+    mall().memberService.misbehaveNext('stall');
     const { camera } = openScanner();
     camera.emit('FIRST-RECEIPT');
     await waitFor(async () => expect(await invoiceAdds()).toHaveLength(1));
@@ -150,7 +141,7 @@ describe('the gate lets one code through', () => {
   });
 
   test('the camera runs again before the gate opens: a code read while it resumes is ignored', async () => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     const { state, camera } = openScanner();
     camera.emit(invoiceQr);
     await untilResultDialog();
@@ -191,19 +182,19 @@ describe('a code that is not registered', () => {
     ],
     [
       'status 500',
-      () => mall.memberService.misbehaveNext('status-500'),
+      () => mall().memberService.misbehaveNext('status-500'),
       { title: '發票補登失敗', message: '系統忙碌中，請稍後再試' },
       1,
     ],
     [
       'a reply that is not JSON',
-      () => mall.memberService.misbehaveNext('not-json'),
+      () => mall().memberService.misbehaveNext('not-json'),
       { title: '發票補登失敗', message: '無法取得回應，請稍後再試' },
       1,
     ],
     [
       'a reply whose status is not text',
-      () => mall.memberService.misbehaveNext('wrong-type'),
+      () => mall().memberService.misbehaveNext('wrong-type'),
       { title: '發票補登失敗', message: '無法取得回應，請稍後再試' },
       1,
     ],
@@ -211,13 +202,13 @@ describe('a code that is not registered', () => {
       'a stalled reply',
       () => {
         new Settings().requestTimeoutMs = 150;
-        mall.memberService.misbehaveNext('stall');
+        mall().memberService.misbehaveNext('stall');
       },
       { title: '發票補登失敗', message: '無法取得回應，請稍後再試' },
       1,
     ],
   ])('%s: the busy indicator closes, an alert tells it, "確  認" resumes scanning', async (_case, arrange, texts, requests) => {
-    await signInAtStub(mall);
+    await signInAtStub(mall());
     arrange();
     const { state, camera } = openScanner();
     camera.emit(invoiceQr);

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SnackBarAction } from '../helpers/context';
 
@@ -9,6 +9,43 @@ export interface SnackBarProps {
   /** The bar has gone: its time ran out or its action was pressed. */
   onDismissed: () => void;
   durationMs?: number;
+}
+
+interface ShownSnack {
+  id: number;
+  content: string;
+  action?: SnackBarAction;
+}
+
+/**
+ * A screen's snack bar: `showSnackBar` (the same function for the screen's whole life, so a
+ * state class may keep it) puts one up in place of any shown; `snackBar(style)` is what to
+ * render where it sits, nothing while none is shown.
+ */
+export function useSnackBar(): {
+  showSnackBar: (content: string, action?: SnackBarAction) => void;
+  snackBar: (style: StyleProp<ViewStyle>) => ReactElement | null;
+} {
+  const [snack, setSnack] = useState<ShownSnack | null>(null);
+  const [showSnackBar] = useState(() => {
+    let count = 0;
+    return (content: string, action?: SnackBarAction) => {
+      count += 1;
+      setSnack({ id: count, content, action });
+    };
+  });
+  const snackBar = (style: StyleProp<ViewStyle>) =>
+    snack && (
+      <View style={style}>
+        <SnackBar
+          key={snack.id}
+          content={snack.content}
+          action={snack.action}
+          onDismissed={() => setSnack((shown) => (shown?.id === snack.id ? null : shown))}
+        />
+      </View>
+    );
+  return { showSnackBar, snackBar };
 }
 
 /** A short notice at the bottom of the screen, with an optional action that also closes it. */

@@ -6,9 +6,9 @@ import { BottomBar } from '../components/bottom_bar';
 import { MemberButton } from '../components/member_button';
 import { MenuDrawer } from '../components/menu_drawer';
 import { MenuIcon } from '../components/menu_icon';
-import { SnackBar } from '../components/snack_bar';
+import { useSnackBar } from '../components/snack_bar';
 import { WebTitle } from '../components/web_title';
-import type { BuildContext, SnackBarAction } from '../helpers/context';
+import type { BuildContext } from '../helpers/context';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { isSiteUrl } from '../helpers/site_url';
@@ -17,12 +17,6 @@ import { platform } from '../platform';
 import { drawerNavigator } from './home_screen/drawer_navigator';
 import { DrawerPanel } from './home_screen/drawer_panel';
 import { HomeScreenState, type DrawerControl } from './home_screen/home_screen_state';
-
-interface ShownSnack {
-  id: number;
-  content: string;
-  action?: SnackBarAction;
-}
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -38,7 +32,7 @@ interface Screen {
 export function HomeScreen(_props: { argument?: unknown }) {
   const [rebuilds, rebuild] = useReducer((count: number) => count + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [snack, setSnack] = useState<ShownSnack | null>(null);
+  const { showSnackBar, snackBar } = useSnackBar();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
   // One state per mount. Only its rebuild requests load a page: a re-render never does.
@@ -53,11 +47,6 @@ export function HomeScreen(_props: { argument?: unknown }) {
       open: () => setOpen(true),
       close: () => setOpen(false),
       isOpen: () => drawerOpenNow.value,
-    };
-    let snackCount = 0;
-    const showSnackBar = (content: string, action?: SnackBarAction) => {
-      snackCount += 1;
-      setSnack({ id: snackCount, content, action });
     };
     const navigator = platform().navigator;
     return {
@@ -117,16 +106,7 @@ export function HomeScreen(_props: { argument?: unknown }) {
             isSitePage={isSitePage}
             onDiagnostic={log}
           />
-          {snack && (
-            <View style={styles.snack}>
-              <SnackBar
-                key={snack.id}
-                content={snack.content}
-                action={snack.action}
-                onDismissed={() => setSnack((shown) => (shown?.id === snack.id ? null : shown))}
-              />
-            </View>
-          )}
+          {snackBar(styles.snack)}
         </View>
         {/* Unmounted while the item is none, so the bar takes its selection anew when it returns. */}
         {showBottomBar && <BottomBar item={item} />}

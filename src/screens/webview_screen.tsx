@@ -3,19 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BackTitleBar } from '../components/back_title_bar';
-import { SnackBar } from '../components/snack_bar';
-import type { SnackBarAction } from '../helpers/context';
+import { useSnackBar } from '../components/snack_bar';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { isSiteUrl } from '../helpers/site_url';
 import { platform } from '../platform';
 import { WebViewScreenState } from './webview_screen/webview_screen_state';
-
-interface ShownSnack {
-  id: number;
-  content: string;
-  action?: SnackBarAction;
-}
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -24,18 +17,11 @@ const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
 
 /** The route "webview_screen": the page `WebInfo` names, under a back arrow and its title. */
 export function WebViewScreen(_props: { argument?: unknown }) {
-  const [snack, setSnack] = useState<ShownSnack | null>(null);
+  const { showSnackBar, snackBar } = useSnackBar();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
   // One state per mount; only its build request loads the page, a snack bar's re-render does not.
-  const [state] = useState(() => {
-    let snackCount = 0;
-    const showSnackBar = (content: string, action?: SnackBarAction) => {
-      snackCount += 1;
-      setSnack({ id: snackCount, content, action });
-    };
-    return new WebViewScreenState({ navigator: platform().navigator, showSnackBar });
-  });
+  const [state] = useState(() => new WebViewScreenState({ navigator: platform().navigator, showSnackBar }));
 
   useEffect(() => {
     state.build();
@@ -57,16 +43,7 @@ export function WebViewScreen(_props: { argument?: unknown }) {
           isSitePage={isSitePage}
           onDiagnostic={log}
         />
-        {snack && (
-          <View style={[styles.snack, { bottom: insets.bottom }]}>
-            <SnackBar
-              key={snack.id}
-              content={snack.content}
-              action={snack.action}
-              onDismissed={() => setSnack((shown) => (shown?.id === snack.id ? null : shown))}
-            />
-          </View>
-        )}
+        {snackBar([styles.snack, { bottom: insets.bottom }])}
       </View>
     </View>
   );

@@ -1,8 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { seedReturningVisitor } from './session';
-
-const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-7731' };
+import { demoMember, signInDemoMember } from './stub_member';
 
 // The pages the bridge page opens lie outside the machine: the browser is given a stand-in.
 test.beforeEach(async ({ context }) => {
@@ -12,11 +11,12 @@ test.beforeEach(async ({ context }) => {
 });
 
 /**
- * A signed-in member on the stub site's bridge page inside the home screen; `viaLabs` reaches
+ * The demo member, signed in at the stub, on its site's bridge page inside the home screen (a
+ * session the stub does not know would end at the member card's fetch); `viaLabs` reaches
  * the same buttons on the developer test page (the same host, outside the site).
  */
 async function onBridgePage(page: Page, viaLabs = false): Promise<FrameLocator> {
-  await seedReturningVisitor(page, member);
+  await seedReturningVisitor(page, await signInDemoMember(page.request));
   await page.goto('/');
   const site = page.frameLocator('iframe[title="網頁內容"]');
   await expect(site.getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
@@ -43,6 +43,8 @@ test.describe('the home screen answers the bridge page', () => {
       const site = await onBridgePage(page);
       await send(site, label);
       await expect(page.getByTestId(route)).toBeVisible();
+      // The card stays once the service has answered its fetch.
+      if (route === 'member_info') await expect(page.getByText(demoMember.name, { exact: true })).toBeVisible();
     });
   }
 
@@ -127,7 +129,7 @@ test.describe('the home screen answers the bridge page', () => {
 test.describe('the secondary web view', () => {
   /** Opens it over the home screen the way another screen would, on the bridge page. */
   async function openSecondary(page: Page) {
-    await seedReturningVisitor(page, member);
+    await seedReturningVisitor(page, await signInDemoMember(page.request));
     await page.goto('/');
     await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
     await page.evaluate(() => window.mallScreens?.openWebView(`${location.origin}/web/bridge`, 'App 訊息測試'));

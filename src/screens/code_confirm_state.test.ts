@@ -10,7 +10,8 @@ import { fakePlatform } from '../platform/fakes';
 import { guardSecrets, logLines } from '../testing/log_capture';
 import { CodeConfirmState, formatCountdown, routeJsResult } from './code_confirm_state';
 import { busy, freshVisitor, topAlert, withStubMall } from './login_test_fixture';
-import { LoginState, serviceUnavailableMessage } from './login_state';
+import { LoginState } from './login_state';
+import { serviceUnavailableMessage } from './member_service_call';
 
 const mall = withStubMall();
 

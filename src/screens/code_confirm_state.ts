@@ -4,14 +4,13 @@ import { AlertButton } from '../components/alert_dialog_content';
 import type { BuildContext } from '../helpers/context';
 import { exactLength, FormKey } from '../helpers/form_key';
 import { log } from '../helpers/log';
-import { checkConnectStatus } from '../helpers/network_check';
 import { Settings } from '../helpers/Settings';
 import { Utils } from '../helpers/utils';
 import { JsResult } from '../models/js_result';
 import { TokenInfo, UserData } from '../models/user_data';
 import { MenuItem, WebInfo } from '../models/web_info';
 import { HttpResponseObj, NetworkHelper } from '../services/networking';
-import { serviceUnavailableMessage } from './login_state';
+import { callMemberService } from './member_service_call';
 
 /** How long a code stays valid, in seconds. */
 export const codeLifetime = 300;
@@ -134,80 +133,56 @@ export class CodeConfirmState {
   };
 
   async sendMobileAuthCode(context: BuildContext): Promise<void> {
-    Utils.showLoading(context);
-    try {
-      if (!(await checkConnectStatus())) {
+    await callMemberService(context, {
+      name: 'sendMobileAuthCode',
+      title: '發送認證碼',
+      showAlertDialog: (...args) => this.showAlertDialog(...args),
+      request: () => {
+        this.tokenInfo.fcmToken = this.userData.fcmToken;
+        this.tokenInfo.userToken = this.userData.userToken;
+        return new NetworkHelper(new Settings().sendMobileAuthCode).attemptSendCode(this.tokenInfo);
+      },
+      accepted: () => {
         Utils.hideLoading(context);
-        this.showAlertDialog(context, '無法連線', '請確認網際網路是否連線');
-        return;
-      }
-      this.tokenInfo.fcmToken = this.userData.fcmToken;
-      this.tokenInfo.userToken = this.userData.userToken;
-      const result = await new NetworkHelper(new Settings().sendMobileAuthCode).attemptSendCode(this.tokenInfo);
-      Utils.hideLoading(context);
-      if (result === null) {
-        this.showAlertDialog(context, '發送認證碼', serviceUnavailableMessage);
-        return;
-      }
-      const reply = HttpResponseObj.fromJson(result);
-      if (reply.status === '0') {
         this.countdownCancel();
         this.countdownStart();
         this.showAlertDialog(context, '發送認證碼', '已發送認證碼至您的手機');
-      } else {
-        this.showAlertDialog(context, '發送認證碼', reply.message);
-      }
-    } catch (error) {
-      log(`sendMobileAuthCode failed: ${String(error)}`);
-      Utils.hideLoading(context);
-      this.showAlertDialog(context, '發送認證碼', serviceUnavailableMessage);
-    }
+      },
+    });
   }
 
   async verifyMobileAuthCode(context: BuildContext): Promise<void> {
-    Utils.showLoading(context);
-    try {
-      if (!(await checkConnectStatus())) {
-        Utils.hideLoading(context);
-        this.showAlertDialog(context, '無法連線', '請確認網際網路是否連線');
-        return;
-      }
-      this.tokenInfo.fcmToken = this.userData.fcmToken;
-      this.tokenInfo.userToken = this.userData.userToken;
-      this.tokenInfo.authCode = this.authCode;
-      this.tokenInfo.verifyType = this.verifyType;
-      const result = await new NetworkHelper(new Settings().verifyMobileAuthCode).attemptVerifyCode(this.tokenInfo);
-      if (result === null) {
-        Utils.hideLoading(context);
-        this.showAlertDialog(context, '認證碼驗證', serviceUnavailableMessage);
-        return;
-      }
-      const reply = HttpResponseObj.fromJson(result);
-      if (reply.status !== '0') {
-        Utils.hideLoading(context);
-        this.showAlertDialog(context, '認證碼驗證', reply.message);
-        return;
-      }
-      if (reply.jwt === '') {
-        Utils.hideLoading(context);
-        this.showAlertDialog(context, '認證碼驗證', '無法取得驗證資訊,請稍後再試');
-        return;
-      }
-      // The next screen must find jwt, idNumber and mobile stored.
-      await this.userData.saveUserInfo(reply.jwt);
-      this.countdownCancel();
+    await callMemberService(context, {
+      name: 'verifyMobileAuthCode',
+      title: '認證碼驗證',
+      showAlertDialog: (...args) => this.showAlertDialog(...args),
+      request: () => {
+        this.tokenInfo.fcmToken = this.userData.fcmToken;
+        this.tokenInfo.userToken = this.userData.userToken;
+        this.tokenInfo.authCode = this.authCode;
+        this.tokenInfo.verifyType = this.verifyType;
+        return new NetworkHelper(new Settings().verifyMobileAuthCode).attemptVerifyCode(this.tokenInfo);
+      },
+      accepted: (reply) => this.verified(context, reply),
+    });
+  }
+
+  private async verified(context: BuildContext, reply: HttpResponseObj): Promise<void> {
+    if (reply.jwt === '') {
       Utils.hideLoading(context);
-      if (this.userData.isMember === 'Y') {
-        log('verifyMobileAuthCode success');
-        new WebInfo().set(MenuItem.home, '', new Settings().home);
-        context.navigator.replace('home_screen');
-      } else {
-        context.navigator.replace('register_success');
-      }
-    } catch (error) {
-      log(`verifyMobileAuthCode failed: ${String(error)}`);
-      Utils.hideLoading(context);
-      this.showAlertDialog(context, '認證碼驗證', serviceUnavailableMessage);
+      this.showAlertDialog(context, '認證碼驗證', '無法取得驗證資訊,請稍後再試');
+      return;
+    }
+    // The next screen must find jwt, idNumber and mobile stored.
+    await this.userData.saveUserInfo(reply.jwt);
+    this.countdownCancel();
+    Utils.hideLoading(context);
+    if (this.userData.isMember === 'Y') {
+      log('verifyMobileAuthCode success');
+      new WebInfo().set(MenuItem.home, '', new Settings().home);
+      context.navigator.replace('home_screen');
+    } else {
+      context.navigator.replace('register_success');
     }
   }
 

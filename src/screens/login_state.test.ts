@@ -6,7 +6,8 @@ import { MenuItem, WebInfo } from '../models/web_info';
 import { fakePlatform } from '../platform/fakes';
 import { guardSecrets, logLines } from '../testing/log_capture';
 import { busy, freshVisitor, topAlert, withStubMall } from './login_test_fixture';
-import { LoginState, serviceUnavailableMessage } from './login_state';
+import { LoginState } from './login_state';
+import { serviceUnavailableMessage } from './member_service_call';
 
 const mall = withStubMall();
 

@@ -4,7 +4,6 @@ import { AlertButton } from '../components/alert_dialog_content';
 import type { BuildContext } from '../helpers/context';
 import { exactLength, FormKey } from '../helpers/form_key';
 import { log, masked } from '../helpers/log';
-import { checkConnectStatus } from '../helpers/network_check';
 import { Settings } from '../helpers/Settings';
 import { isSiteUrl } from '../helpers/site_url';
 import { Utils } from '../helpers/utils';
@@ -12,9 +11,7 @@ import { JsResult } from '../models/js_result';
 import { LoginInfo, UserData } from '../models/user_data';
 import { MenuItem, WebInfo } from '../models/web_info';
 import { HttpResponseObj, NetworkHelper } from '../services/networking';
-
-/** Shown when the member service gave no usable answer (an error status, a lost or stalled request). */
-export const serviceUnavailableMessage = '系統暫時無法回應，請稍後再試';
+import { callMemberService } from './member_service_call';
 
 /** A reply for a diagnostic line, its tokens masked. */
 export function shownReply(reply: HttpResponseObj): string {
@@ -91,64 +88,49 @@ export class LoginState {
 
   async doLogin(context: BuildContext): Promise<void> {
     log('doLogin');
-    Utils.showLoading(context);
-    try {
-      if (!(await checkConnectStatus())) {
-        Utils.hideLoading(context);
-        this.showAlertDialog(context, '無法連線', '請確認網際網路是否連線');
-        return;
-      }
-      const helper = new NetworkHelper(new Settings().login);
-      this.loginInfo.fcmToken = this.userData.fcmToken;
-      this.loginInfo.fcmTokenAction = this.userData.fcmTokenAction;
-      const result = await helper.attemptLogIn(this.loginInfo);
-      if (result === null) {
-        Utils.hideLoading(context);
-        this.showAlertDialog(context, '會員登入驗證', serviceUnavailableMessage);
-        return;
-      }
-      const reply = HttpResponseObj.fromJson(result);
-      if (reply.status !== '0') {
-        Utils.hideLoading(context);
-        this.showAlertDialog(context, '會員登入驗證', reply.message);
-        return;
-      }
+    await callMemberService(context, {
+      name: 'doLogin',
+      title: '會員登入驗證',
+      showAlertDialog: (...args) => this.showAlertDialog(...args),
+      request: () => {
+        this.loginInfo.fcmToken = this.userData.fcmToken;
+        this.loginInfo.fcmTokenAction = this.userData.fcmTokenAction;
+        return new NetworkHelper(new Settings().login).attemptLogIn(this.loginInfo);
+      },
+      accepted: (reply) => this.loggedIn(context, reply),
+    });
+  }
 
-      this.userData.idNumber = this.loginInfo.idNumber;
-      this.userData.mobile = this.loginInfo.mobile;
-      if (reply.isMember === 'Y') {
-        log(`doLogin success! ${shownReply(reply)}`);
-        this.userData.isMember = 'Y';
-        await this.userData.saveUserToken(reply.userToken);
-        Utils.hideLoading(context);
-        context.navigator.replace('code_confirm');
-      } else if (reply.isMember === 'X') {
-        log(`doLogin isMember=X! ${shownReply(reply)}`);
-        this.userData.isMember = 'X';
-        const jsResult = Object.assign(new JsResult(), {
-          page: '',
-          userToken: reply.userToken,
-          mobile: this.loginInfo.mobile,
-          verifyType: '0',
-          msg: '',
-        });
-        await this.userData.saveUserToken(reply.userToken);
-        Utils.hideLoading(context);
-        context.navigator.replace('code_confirm', jsResult);
-      } else {
-        log(`doLogin: not member! ${shownReply(reply)}`);
-        this.userData.isMember = 'N';
-        await this.userData.saveUserToken(reply.userToken);
-        Utils.hideLoading(context);
-        new WebInfo().set(MenuItem.none, '註冊會員', new Settings().register);
-        // Pushed: the login screen stays beneath the registration page.
-        context.navigator.push('home_screen');
-      }
-    } catch (error) {
-      // A lost, stalled or unreadable reply, or a token that could not be stored.
-      log(`doLogin failed: ${String(error)}`);
+  private async loggedIn(context: BuildContext, reply: HttpResponseObj): Promise<void> {
+    this.userData.idNumber = this.loginInfo.idNumber;
+    this.userData.mobile = this.loginInfo.mobile;
+    if (reply.isMember === 'Y') {
+      log(`doLogin success! ${shownReply(reply)}`);
+      this.userData.isMember = 'Y';
+      await this.userData.saveUserToken(reply.userToken);
       Utils.hideLoading(context);
-      this.showAlertDialog(context, '會員登入驗證', serviceUnavailableMessage);
+      context.navigator.replace('code_confirm');
+    } else if (reply.isMember === 'X') {
+      log(`doLogin isMember=X! ${shownReply(reply)}`);
+      this.userData.isMember = 'X';
+      const jsResult = Object.assign(new JsResult(), {
+        page: '',
+        userToken: reply.userToken,
+        mobile: this.loginInfo.mobile,
+        verifyType: '0',
+        msg: '',
+      });
+      await this.userData.saveUserToken(reply.userToken);
+      Utils.hideLoading(context);
+      context.navigator.replace('code_confirm', jsResult);
+    } else {
+      log(`doLogin: not member! ${shownReply(reply)}`);
+      this.userData.isMember = 'N';
+      await this.userData.saveUserToken(reply.userToken);
+      Utils.hideLoading(context);
+      new WebInfo().set(MenuItem.none, '註冊會員', new Settings().register);
+      // Pushed: the login screen stays beneath the registration page.
+      context.navigator.push('home_screen');
     }
   }
 

@@ -1,12 +1,9 @@
-import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { BuildContext } from '../helpers/context';
 import { Settings } from '../helpers/Settings';
 import { MenuItem, WebInfo } from '../models/web_info';
-
-const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+import { useInsets } from './use_insets';
 
 /**
  * The back arrow of a screen the home screen opened: closes the screen, or, when nothing
@@ -31,7 +28,7 @@ export function BackTitleBar({
   onBack: () => void;
   backTestID?: string;
 }) {
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <Pressable

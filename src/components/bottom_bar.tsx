@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { eventBus } from '../events/event_bus';
 import { MenuEvent } from '../events/menu_event';
 import { iconDM, iconFood, iconHome, iconMember, iconParking } from '../helpers/constants';
 import { log } from '../helpers/log';
 import { MenuItem } from '../models/web_info';
+import { useInsets } from './use_insets';
 
 interface Destination {
   icon: ImageSourcePropType;
@@ -45,7 +45,7 @@ function indexOf(item: MenuItem): number {
  */
 export function BottomBar({ item }: { item: MenuItem }) {
   const [selectedIndex, setSelectedIndex] = useState(() => indexOf(item));
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottomInset = useInsets().bottom;
 
   useEffect(() => () => log('BottomBar.dispose'), []);
 

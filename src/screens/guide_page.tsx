@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,8 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useInsets } from '../components/use_insets';
 import { platform } from '../platform';
 import { GuidePageState } from './guide/guide_page_state';
 import { Indicator, Page } from './guide/page';
@@ -19,13 +19,12 @@ import type { PagerView } from './guide/page_controller';
 import { guidePages } from './guide/pages';
 
 const darkText = '#483F47';
-const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The route "guide_page": four swipeable pages shown on the first launch. */
 export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new GuidePageState({ context: { navigator: platform().navigator }, rebuild }));
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const scrollRef = useRef<ScrollView>(null);

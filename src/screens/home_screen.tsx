@@ -1,12 +1,12 @@
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BottomBar } from '../components/bottom_bar';
 import { MemberButton } from '../components/member_button';
 import { MenuDrawer } from '../components/menu_drawer';
 import { MenuIcon } from '../components/menu_icon';
 import { useSnackBar } from '../components/snack_bar';
+import { useInsets } from '../components/use_insets';
 import { WebTitle } from '../components/web_title';
 import type { BuildContext } from '../helpers/context';
 import { log } from '../helpers/log';
@@ -17,8 +17,6 @@ import { platform } from '../platform';
 import { drawerNavigator } from './home_screen/drawer_navigator';
 import { DrawerPanel } from './home_screen/drawer_panel';
 import { HomeScreenState, type DrawerControl } from './home_screen/home_screen_state';
-
-const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
 
@@ -33,7 +31,7 @@ export function HomeScreen(_props: { argument?: unknown }) {
   const [rebuilds, rebuild] = useReducer((count: number) => count + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { showSnackBar, snackBar } = useSnackBar();
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useInsets();
 
   // One state per mount. Only its rebuild requests load a page: a re-render never does.
   const [{ state, drawer, drawerContext }] = useState<Screen>(() => {

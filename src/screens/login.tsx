@@ -1,17 +1,14 @@
-import React, { useContext, useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import {
   AppState,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FormScreen } from '../components/form_screen';
 import { TextFormField } from '../components/text_form_field';
 import { appLogo } from '../helpers/constants';
 import { platform } from '../platform';
@@ -19,13 +16,11 @@ import { LoginState } from './login_state';
 
 const accent = '#CCA182';
 const darkText = '#483F47';
-const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The route "login_screen": mobile and ID number, or browse as a guest. */
 export function Login(_props: { argument?: unknown }): React.JSX.Element {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new LoginState({ context: { navigator: platform().navigator }, rebuild }));
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
   useEffect(() => {
     state.initState();
@@ -40,69 +35,51 @@ export function Login(_props: { argument?: unknown }): React.JSX.Element {
   }, [state]);
 
   return (
-    <KeyboardAvoidingView
-      testID="login_screen"
-      role="main"
-      accessibilityLabel="會員登入"
-      style={styles.screen}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
-        ]}
-        keyboardShouldPersistTaps="handled"
+    <FormScreen testID="login_screen" label="會員登入">
+      <View style={styles.logoFrame}>
+        <Image source={appLogo} style={styles.logo} resizeMode="contain" accessible role="img" accessibilityLabel="翠陌時尚廣場" />
+      </View>
+      <TextFormField
+        testID="login-mobile"
+        label="手機號碼"
+        accessibilityLabel="手機號碼"
+        hint="請輸入您的手機號碼"
+        keyboardType="phone-pad"
+        maxLength={10}
+        message={state.formKey.messageOf('mobile')}
+        onChangeText={state.onMobileChanged}
+      />
+      <TextFormField
+        testID="login-id-number"
+        label="身分字號/居留證號"
+        accessibilityLabel="身分字號/居留證號"
+        hint="請輸入身分字號/居留證號"
+        keyboardType="default"
+        maxLength={10}
+        message={state.formKey.messageOf('idNumber')}
+        onChangeText={state.onIdNumberChanged}
+      />
+      <Pressable
+        role="button"
+        accessibilityLabel="登入或註冊"
+        onPress={state.onLoginPressed}
+        style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
       >
-        <View style={styles.logoFrame}>
-          <Image source={appLogo} style={styles.logo} resizeMode="contain" accessible role="img" accessibilityLabel="翠陌時尚廣場" />
-        </View>
-        <TextFormField
-          testID="login-mobile"
-          label="手機號碼"
-          accessibilityLabel="手機號碼"
-          hint="請輸入您的手機號碼"
-          keyboardType="phone-pad"
-          maxLength={10}
-          message={state.formKey.messageOf('mobile')}
-          onChangeText={state.onMobileChanged}
-        />
-        <TextFormField
-          testID="login-id-number"
-          label="身分字號/居留證號"
-          accessibilityLabel="身分字號/居留證號"
-          hint="請輸入身分字號/居留證號"
-          keyboardType="default"
-          maxLength={10}
-          message={state.formKey.messageOf('idNumber')}
-          onChangeText={state.onIdNumberChanged}
-        />
-        <Pressable
-          role="button"
-          accessibilityLabel="登入或註冊"
-          onPress={state.onLoginPressed}
-          style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.loginLabel}>登入或註冊</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          accessibilityLabel="以訪客模式瀏覽"
-          onPress={state.onGuestPressed}
-          style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.guestLabel}>以訪客模式瀏覽</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <Text style={styles.loginLabel}>登入或註冊</Text>
+      </Pressable>
+      <Pressable
+        role="button"
+        accessibilityLabel="以訪客模式瀏覽"
+        onPress={state.onGuestPressed}
+        style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.guestLabel}>以訪客模式瀏覽</Text>
+      </Pressable>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   logoFrame: {
     width: 128,
     height: 128,

@@ -1,7 +1,7 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useInsets } from '../components/use_insets';
 import { bgBottom, iconSuccess } from '../helpers/constants';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
@@ -12,7 +12,6 @@ import { platform, type AppNavigator } from '../platform';
 const bgBottomAspect = 720 / 200;
 const accent = '#CCA182';
 const darkText = '#483F47';
-const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** "進入首頁": the home page, with the home screen as the only screen. */
 export function enterHome(navigator: AppNavigator): void {
@@ -23,7 +22,7 @@ export function enterHome(navigator: AppNavigator): void {
 
 /** The route "register_success": the new member's confirmation. */
 export function RegisterSuccess(_props: { argument?: unknown }): React.JSX.Element {
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useInsets();
   return (
     <View testID="register_success" role="main" accessibilityLabel="申辦成功" style={styles.screen}>
       <Image source={bgBottom} style={styles.background} resizeMode="cover" aria-hidden />

@@ -1,9 +1,9 @@
-import React, { useContext, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AlertButton } from '../components/alert_dialog_content';
 import { BackTitleBar } from '../components/back_title_bar';
+import { useInsets } from '../components/use_insets';
 import type { BuildContext } from '../helpers/context';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
@@ -11,7 +11,6 @@ import { Utils } from '../helpers/utils';
 import { platform } from '../platform';
 
 const darkText = '#483F47';
-const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** Shown where the platform has no notification settings page of the app (a browser). */
 export const noNotificationSettingsMessage = '瀏覽器沒有通知設定頁面，請在手機上的 App 中設定推播通知。';
@@ -39,7 +38,7 @@ export function goBack(context: BuildContext): void {
 /** The route "settings_screen": notification settings and the app's version. */
 export function SettingsScreen(_props: { argument?: unknown }): React.JSX.Element {
   const [context] = useState<BuildContext>(() => ({ navigator: platform().navigator }));
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useInsets();
   const version = new Settings().ver;
 
   return (

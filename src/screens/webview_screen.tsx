@@ -1,16 +1,14 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BackTitleBar } from '../components/back_title_bar';
 import { useSnackBar } from '../components/snack_bar';
+import { useInsets } from '../components/use_insets';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { isSiteUrl } from '../helpers/site_url';
 import { platform } from '../platform';
 import { WebViewScreenState } from './webview_screen/webview_screen_state';
-
-const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 // Pages of other sites are shown too, but only the mall's own get the bridge and the header.
 const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
@@ -18,7 +16,7 @@ const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
 /** The route "webview_screen": the page `WebInfo` names, under a back arrow and its title. */
 export function WebViewScreen(_props: { argument?: unknown }) {
   const { showSnackBar, snackBar } = useSnackBar();
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useInsets();
 
   // One state per mount; only its build request loads the page, a snack bar's re-render does not.
   const [state] = useState(() => new WebViewScreenState({ navigator: platform().navigator, showSnackBar }));

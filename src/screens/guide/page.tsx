@@ -1,14 +1,13 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useInsets } from '../../components/use_insets';
 import { eventBus } from '../../events/event_bus';
 import { GuideSkipEvent } from '../../events/guide_page_event';
 import { guideImageAspect, guideImages } from './pages';
 
 const accent = '#CCA182';
 const darkText = '#483F47';
-const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** On screens narrower than half their height the texts stand directly on the picture. */
 export function textBoxHasBackground(width: number, height: number): boolean {
@@ -53,7 +52,7 @@ export function Page({ title, subtitle, image, isLast, width, height }: PageProp
 
 /** The last page's start button; elsewhere the room the indicator and the links stand in. */
 export function BottomContainer({ isLast }: { isLast: boolean }) {
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useInsets();
   if (isLast) {
     return (
       <View style={[styles.startArea, { paddingBottom: insets.bottom + 32 }]}>

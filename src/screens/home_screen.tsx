@@ -5,20 +5,16 @@ import { BottomBar } from '../components/bottom_bar';
 import { MemberButton } from '../components/member_button';
 import { MenuDrawer } from '../components/menu_drawer';
 import { MenuIcon } from '../components/menu_icon';
+import { SiteWebView } from '../components/site_web_view';
 import { useSnackBar } from '../components/snack_bar';
 import { useInsets } from '../components/use_insets';
 import { WebTitle } from '../components/web_title';
 import type { BuildContext } from '../helpers/context';
-import { log } from '../helpers/log';
-import { Settings } from '../helpers/Settings';
-import { isSiteUrl } from '../helpers/site_url';
 import { MenuItem } from '../models/web_info';
 import { platform } from '../platform';
 import { drawerNavigator } from './home_screen/drawer_navigator';
 import { DrawerPanel } from './home_screen/drawer_panel';
 import { HomeScreenState, type DrawerControl } from './home_screen/home_screen_state';
-
-const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
 
 interface Screen {
   state: HomeScreenState;
@@ -66,7 +62,6 @@ export function HomeScreen(_props: { argument?: unknown }) {
     return () => subscription.remove();
   }, [state]);
 
-  const WebViewHost = platform().WebViewHost;
   const item = state._webInfo.item;
   const showBottomBar = item !== MenuItem.none;
   // While the drawer is open only it is read and reached. A browser does not allow hiding
@@ -94,16 +89,7 @@ export function HomeScreen(_props: { argument?: unknown }) {
           </View>
         </View>
         <View style={[styles.body, !showBottomBar && { paddingBottom: insets.bottom }]}>
-          <WebViewHost
-            onCreated={state.onWebViewCreated}
-            shouldNavigate={state.shouldNavigate}
-            onPageStarted={state.onPageStarted}
-            onPageFinished={state.onPageFinished}
-            onBridgeMessage={state.onBridgeMessage}
-            inspectable={platform().device.isDevelopment}
-            isSitePage={isSitePage}
-            onDiagnostic={log}
-          />
+          <SiteWebView state={state} />
           {snackBar(styles.snack)}
         </View>
         {/* Unmounted while the item is none, so the bar takes its selection anew when it returns. */}

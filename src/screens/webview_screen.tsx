@@ -2,16 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackTitleBar } from '../components/back_title_bar';
+import { SiteWebView } from '../components/site_web_view';
 import { useSnackBar } from '../components/snack_bar';
 import { useInsets } from '../components/use_insets';
-import { log } from '../helpers/log';
-import { Settings } from '../helpers/Settings';
-import { isSiteUrl } from '../helpers/site_url';
 import { platform } from '../platform';
 import { WebViewScreenState } from './webview_screen/webview_screen_state';
-
-// Pages of other sites are shown too, but only the mall's own get the bridge and the header.
-const isSitePage = (url: string) => isSiteUrl(url, new Settings().urlWeb);
 
 /** The route "webview_screen": the page `WebInfo` names, under a back arrow and its title. */
 export function WebViewScreen(_props: { argument?: unknown }) {
@@ -26,21 +21,11 @@ export function WebViewScreen(_props: { argument?: unknown }) {
     return () => state.dispose();
   }, [state]);
 
-  const WebViewHost = platform().WebViewHost;
   return (
     <View testID="webview_screen" role="main" aria-label={state.webInfo.title} style={styles.screen}>
       <BackTitleBar title={state.webInfo.title} onBack={state.onBackPressed} backTestID="webview-back" />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
-        <WebViewHost
-          onCreated={state.onWebViewCreated}
-          shouldNavigate={state.shouldNavigate}
-          onPageStarted={state.onPageStarted}
-          onPageFinished={state.onPageFinished}
-          onBridgeMessage={state.onBridgeMessage}
-          inspectable={platform().device.isDevelopment}
-          isSitePage={isSitePage}
-          onDiagnostic={log}
-        />
+        <SiteWebView state={state} />
         {snackBar([styles.snack, { bottom: insets.bottom }])}
       </View>
     </View>

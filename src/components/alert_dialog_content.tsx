@@ -1,11 +1,9 @@
 import { Children, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { imagesByName } from '../helpers/constants';
+import { accent, darkText, imagesByName } from '../helpers/constants';
 
-const accent = '#CCA182';
 const iconGold = '#CBA662';
-const darkText = '#483F47';
 
 export interface DialogContentProps {
   title: string;

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus } from '../events/event_bus';
 import { MenuEvent } from '../events/menu_event';
-import { bgMenuBottom, bgMenuTop, btnClose, btnFacebook } from '../helpers/constants';
+import { bgMenuBottom, bgMenuTop, btnClose, btnFacebook, darkText } from '../helpers/constants';
 import type { BuildContext } from '../helpers/context';
 import { log } from '../helpers/log';
 import { Utils } from '../helpers/utils';
@@ -10,8 +10,6 @@ import { UserData } from '../models/user_data';
 import { MenuItem } from '../models/web_info';
 import { AlertButton } from './alert_dialog_content';
 import { RoundedButton } from './rounded_button';
-
-const darkText = '#483F47';
 
 /** Entries that close the drawer before their page loads. */
 const closingEntries: readonly { label: string; item: MenuItem }[] = [

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { accent } from '../helpers/constants';
 import type { SnackBarAction } from '../helpers/context';
 
 export interface SnackBarProps {
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1, color: '#FFFFFF', fontSize: 14 },
   actionTarget: { minWidth: 44, minHeight: 44, marginLeft: 8, paddingHorizontal: 8, justifyContent: 'center' },
-  action: { color: '#CCA182', fontSize: 14, fontWeight: 'bold' },
+  action: { color: accent, fontSize: 14, fontWeight: 'bold' },
 });

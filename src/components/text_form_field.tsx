@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-const darkText = '#483F47';
+import { darkText } from '../helpers/constants';
+
 const errorRed = '#D32F2F';
 
 export interface TextFormFieldProps {

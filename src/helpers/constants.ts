@@ -1,5 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
+/** The mall's accent colour: primary buttons, highlights. */
+export const accent = '#CCA182';
+/** The app's dark text colour; large and bold, it also reads on the accent colour. */
+export const darkText = '#483F47';
+
 // The app's pictures, each loaded once by the bundler and shared by every user of it.
 export const iconMember: ImageSourcePropType = require('../../assets/images/icon_member.png');
 export const iconParking: ImageSourcePropType = require('../../assets/images/icon_parking.png');

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FormScreen } from '../components/form_screen';
 import { TextFormField } from '../components/text_form_field';
+import { accent, darkText } from '../helpers/constants';
 import { platform } from '../platform';
 import { CodeConfirmState } from './code_confirm_state';
 
-const accent = '#CCA182';
-const darkText = '#483F47';
 const darkTextFaded = 'rgba(72, 63, 71, 0.4)';
 
 /** The route "code_confirm": the SMS code with its countdown, resend and verify. */

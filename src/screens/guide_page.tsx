@@ -12,13 +12,12 @@ import {
 } from 'react-native';
 
 import { useInsets } from '../components/use_insets';
+import { darkText } from '../helpers/constants';
 import { platform } from '../platform';
 import { GuidePageState } from './guide/guide_page_state';
 import { Indicator, Page } from './guide/page';
 import type { PagerView } from './guide/page_controller';
 import { guidePages } from './guide/pages';
-
-const darkText = '#483F47';
 
 /** The route "guide_page": four swipeable pages shown on the first launch. */
 export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {

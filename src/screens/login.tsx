@@ -10,12 +10,9 @@ import {
 
 import { FormScreen } from '../components/form_screen';
 import { TextFormField } from '../components/text_form_field';
-import { appLogo } from '../helpers/constants';
+import { accent, appLogo, darkText } from '../helpers/constants';
 import { platform } from '../platform';
 import { LoginState } from './login_state';
-
-const accent = '#CCA182';
-const darkText = '#483F47';
 
 /** The route "login_screen": mobile and ID number, or browse as a guest. */
 export function Login(_props: { argument?: unknown }): React.JSX.Element {

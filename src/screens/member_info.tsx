@@ -2,13 +2,12 @@ import { useEffect, useReducer, useState } from 'react';
 import { AppState, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BackTitleBar } from '../components/back_title_bar';
-import { bgBottom, iconEcoupon, iconTicket } from '../helpers/constants';
+import { bgBottom, darkText, iconEcoupon, iconTicket } from '../helpers/constants';
 import { platform } from '../platform';
 import { BalanceBlock, CardPicture, DottedLine } from './member_info/card_parts';
 import { Code128Barcode, EmptyBarcodeBand } from './member_info/code128_barcode';
 import { MemberInfoState } from './member_info/member_info_state';
 
-const darkText = '#483F47';
 /** Height over width of the bottom picture. */
 const bgBottomRatio = 200 / 720;
 

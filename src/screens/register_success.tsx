@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInsets } from '../components/use_insets';
-import { bgBottom, iconSuccess } from '../helpers/constants';
+import { accent, bgBottom, darkText, iconSuccess } from '../helpers/constants';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { MenuItem, WebInfo } from '../models/web_info';
@@ -10,8 +10,6 @@ import { platform, type AppNavigator } from '../platform';
 
 /** Width over height of the bottom picture as drawn. */
 const bgBottomAspect = 720 / 200;
-const accent = '#CCA182';
-const darkText = '#483F47';
 
 /** "進入首頁": the home page, with the home screen as the only screen. */
 export function enterHome(navigator: AppNavigator): void {

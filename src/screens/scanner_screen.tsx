@@ -2,13 +2,11 @@ import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BackTitleBar } from '../components/back_title_bar';
-import { bgBottom } from '../helpers/constants';
+import { accent, bgBottom, darkText } from '../helpers/constants';
 import { platform, type CameraProblem } from '../platform';
 import { scanAreaSize, ScanOverlay } from './scanner_screen/scan_overlay';
 import { ScannerScreenState } from './scanner_screen/scanner_screen_state';
 
-const darkText = '#483F47';
-const accent = '#CCA182';
 const bgBottomRatio = 200 / 720;
 
 const problemTexts: Record<CameraProblem, { title: string; message: string }> = {

@@ -4,13 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AlertButton } from '../components/alert_dialog_content';
 import { BackTitleBar } from '../components/back_title_bar';
 import { useInsets } from '../components/use_insets';
+import { darkText } from '../helpers/constants';
 import type { BuildContext } from '../helpers/context';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { Utils } from '../helpers/utils';
 import { platform } from '../platform';
-
-const darkText = '#483F47';
 
 /** Shown where the platform has no notification settings page of the app (a browser). */
 export const noNotificationSettingsMessage = '瀏覽器沒有通知設定頁面，請在手機上的 App 中設定推播通知。';

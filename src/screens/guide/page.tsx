@@ -4,10 +4,8 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useInsets } from '../../components/use_insets';
 import { eventBus } from '../../events/event_bus';
 import { GuideSkipEvent } from '../../events/guide_page_event';
+import { accent, darkText } from '../../helpers/constants';
 import { guideImageAspect, guideImages } from './pages';
-
-const accent = '#CCA182';
-const darkText = '#483F47';
 
 /** On screens narrower than half their height the texts stand directly on the picture. */
 export function textBoxHasBackground(width: number, height: number): boolean {

@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
-import { cardG } from '../../helpers/constants';
-
-const darkText = '#483F47';
-const accent = '#CCA182';
+import { accent, cardG, darkText } from '../../helpers/constants';
 
 /** The card picture at `url`, or the default card when there is none or it cannot be loaded. */
 export function CardPicture({ url }: { url: string }) {

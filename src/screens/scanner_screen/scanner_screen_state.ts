@@ -4,6 +4,7 @@ import { AlertButton } from '../../components/alert_dialog_content';
 import { backOrHome } from '../../components/back_title_bar';
 import { eventBus } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
+import { accent } from '../../helpers/constants';
 import type { BuildContext } from '../../helpers/context';
 import type { JsonMap } from '../../helpers/json';
 import { log } from '../../helpers/log';
@@ -160,7 +161,7 @@ export class ScannerScreenState {
       createElement(OutlinedDialogButton, {
         key: 'again',
         label: '繼續補登',
-        color: '#CCA182',
+        color: accent,
         onPressed: once(() => void this.alertHandlerOK(context, controller)),
       }),
     ]);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BuildContext } from '../helpers/context';
@@ -18,6 +19,21 @@ export function backOrHome(context: BuildContext): void {
   context.navigator.push('home_screen');
 }
 
+/** The bar across the top of a screen, below the status bar: its children stand in a row. */
+export function TitleBar({ children }: { children: ReactNode }) {
+  const insets = useInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {children}
+    </View>
+  );
+}
+
+/** The back arrow's picture. */
+export function Chevron() {
+  return <View style={styles.chevron} />;
+}
+
 /** A title bar with a back arrow on the left and the screen's title in the middle. */
 export function BackTitleBar({
   title,
@@ -28,26 +44,30 @@ export function BackTitleBar({
   onBack: () => void;
   backTestID?: string;
 }) {
-  const insets = useInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <TitleBar>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
         testID={backTestID}
         hitSlop={8}
-        style={styles.side}
+        style={titleBarStyles.side}
         onPress={onBack}
       >
-        <View style={styles.chevron} />
+        <Chevron />
       </Pressable>
       <Text style={styles.title} role="heading" numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.side} />
-    </View>
+      <View style={titleBarStyles.side} />
+    </TitleBar>
   );
 }
+
+/** A square place at either end of a title bar, for a button. */
+export const titleBarStyles = StyleSheet.create({
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+});
 
 const styles = StyleSheet.create({
   bar: {
@@ -57,7 +77,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#D0D0D0',
   },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   chevron: {
     width: 13,
     height: 13,

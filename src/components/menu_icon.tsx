@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../helpers/log';
 import { MenuItem, WebInfo } from '../models/web_info';
+import { Chevron } from './back_title_bar';
 import { useTitleChange } from './use_title_change';
 
 const black = '#000000';
@@ -26,7 +27,7 @@ export function MenuIcon() {
   }
   return (
     <View style={styles.box} role="img" aria-label="返回" testID="back-chevron">
-      <View style={styles.chevron} />
+      <Chevron />
     </View>
   );
 }
@@ -34,13 +35,4 @@ export function MenuIcon() {
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'space-evenly' },
   line: { width: 20, height: 2, borderRadius: 1, backgroundColor: black },
-  chevron: {
-    width: 13,
-    height: 13,
-    marginLeft: 6,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    borderColor: black,
-    transform: [{ rotate: '45deg' }],
-  },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { TitleBar, titleBarStyles } from '../components/back_title_bar';
 import { BottomBar } from '../components/bottom_bar';
 import { MemberButton } from '../components/member_button';
 import { MenuDrawer } from '../components/menu_drawer';
@@ -71,12 +72,12 @@ export function HomeScreen(_props: { argument?: unknown }) {
   return (
     <View testID="home_screen" role="main" aria-label="翠陌時尚廣場" style={styles.screen}>
       <View style={styles.screen} {...behindDrawer}>
-        <View style={[styles.header, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <TitleBar>
           <Pressable
             accessibilityRole="button"
             testID="header-leading"
             hitSlop={8}
-            style={styles.side}
+            style={titleBarStyles.side}
             onPress={state.onLeadingPressed}
           >
             <MenuIcon />
@@ -84,10 +85,10 @@ export function HomeScreen(_props: { argument?: unknown }) {
           <View style={styles.title}>
             <WebTitle title={state._webInfo.title} rebuild={rebuilds} />
           </View>
-          <View style={[styles.side, styles.trailing]}>
+          <View style={[titleBarStyles.side, styles.trailing]}>
             <MemberButton />
           </View>
-        </View>
+        </TitleBar>
         <View style={[styles.body, !showBottomBar && { paddingBottom: insets.bottom }]}>
           <SiteWebView state={state} />
           {snackBar(styles.snack)}
@@ -104,14 +105,6 @@ export function HomeScreen(_props: { argument?: unknown }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
-  },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   trailing: { alignItems: 'flex-end', paddingRight: 4 },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },

@@ -1,4 +1,5 @@
-import { expect, test as base, type FrameLocator, type Page } from '@playwright/test';
+import { type FrameLocator, type Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
 
 import { writeCodeVideo } from '../tools/fake_camera/make_y4m';
 import { demoAuthCode, demoPeople } from '../tools/stub-mall/member_service';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { test as base } from '@playwright/test';
+import { test as base } from './fixtures';
 
 import { writeCodeVideo } from '../tools/fake_camera/make_y4m';
 

@@ -1,6 +1,7 @@
 // What a person meets when the member service fails: an error status, a reply that is not
 // JSON, or no answer at all. Every flow that calls the service, against each fault.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 import { demoAuthCode, type Misbehaviour } from '../tools/stub-mall/member_service';
 import { filmingTest, invoiceQrOfThisRun } from './fake_camera';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { scanCode128 } from './code128_scan';
 import { seedReturningVisitor } from './session';

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 import { filmingTest, invoiceQrOfThisRun } from './fake_camera';
 import { seedReturningVisitor } from './session';

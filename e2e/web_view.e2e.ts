@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { e2eBase, e2eHost, e2ePort } from './port';
 import { seedReturningVisitor } from './session';

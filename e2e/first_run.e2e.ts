@@ -126,6 +126,11 @@ test('the "X" person reaches home through the registration success', async ({ pa
 test('a wrong code shows the service message and stays; the right one then goes on', async ({ page }) => {
   await firstVisitToLogin(page);
   await logIn(page, member);
+  // The browser offers the code of the incoming SMS, on the numeric keyboard, four digits.
+  const codeField = page.getByLabel('認證碼', { exact: true });
+  await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(codeField).toHaveAttribute('inputmode', 'numeric');
+  await expect(codeField).toHaveAttribute('maxlength', '4');
   await enterCode(page, '1111');
 
   await expect(page.getByText('認證碼驗證')).toBeVisible();

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { darkText } from '../helpers/constants';
+import { platform, type OS } from '../platform';
 
 const errorRed = '#D32F2F';
 
@@ -16,7 +17,17 @@ export interface TextFormFieldProps {
   message: string | null;
   onChangeText: (text: string) => void;
   testID: string;
+  /** What the phone may offer to fill in: the code of an incoming SMS. */
+  autofill?: 'oneTimeCode';
 }
+
+// Each platform's own name for an SMS code: iOS offers it above the keyboard, Android's
+// autofill reads it from the SMS, and a browser fills it from the WebOTP message.
+const oneTimeCodeProps: Record<OS, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
+  ios: { textContentType: 'oneTimeCode', autoComplete: 'one-time-code' },
+  android: { autoComplete: 'sms-otp' },
+  web: { autoComplete: 'one-time-code' },
+};
 
 /**
  * A centred single-line text field with its label above and its message below. The text
@@ -31,7 +42,9 @@ export function TextFormField({
   message,
   onChangeText,
   testID,
+  autofill,
 }: TextFormFieldProps) {
+  const autofillProps = autofill === 'oneTimeCode' ? oneTimeCodeProps[platform().device.os] : {};
   return (
     <View style={styles.field}>
       {label !== undefined && (
@@ -50,6 +63,7 @@ export function TextFormField({
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
+        {...autofillProps}
         onChangeText={onChangeText}
         style={[styles.input, message !== null && styles.inputInvalid]}
       />

@@ -55,3 +55,19 @@ test('the system back action does nothing; leaving the screen stops its timer', 
   await view.unmount();
   expect(stopped).toHaveBeenCalledWith(ticking[0]?.value);
 });
+
+test.each([
+  ['ios', { textContentType: 'oneTimeCode', autoComplete: 'one-time-code' }],
+  ['android', { textContentType: undefined, autoComplete: 'sms-otp' }],
+  ['web', { textContentType: undefined, autoComplete: 'one-time-code' }],
+] as const)('on %s the code field offers the code of the incoming SMS', async (os, autofill) => {
+  fakePlatform().device.os = os;
+  await render(<CodeConfirm />);
+  const field = screen.getByLabelText('認證碼');
+  expect({ textContentType: field.props.textContentType, autoComplete: field.props.autoComplete }).toEqual(autofill);
+  expect([field.props.keyboardType, field.props.maxLength, field.props.placeholder]).toEqual([
+    'number-pad',
+    4,
+    '請輸入4位數字認證碼',
+  ]);
+});

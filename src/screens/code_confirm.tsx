@@ -39,6 +39,7 @@ export function CodeConfirm({ argument }: { argument?: unknown }): React.JSX.Ele
         hint="請輸入4位數字認證碼"
         keyboardType="number-pad"
         maxLength={4}
+        autofill="oneTimeCode"
         message={state.formKey.messageOf('authCode')}
         onChangeText={state.onAuthCodeChanged}
       />

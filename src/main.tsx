@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ComponentType } from 'react';
 
+import { AppErrorBoundary } from './components/app_error_boundary';
 import type { BuildContext } from './helpers/context';
 import { log } from './helpers/log';
 import { configureMessaging } from './helpers/messaging';
@@ -235,18 +236,22 @@ export function MyApp(): React.JSX.Element {
   });
 
   return (
-    <NavigatorHost theme={appTheme}>
-      <Stack.Navigator initialRouteName="my_home_page" screenOptions={screenOptions}>
-        {routes.map(({ name, component }) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component}
-            options={interceptsBack.has(name) ? { gestureEnabled: false } : undefined}
-          />
-        ))}
-        <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
-      </Stack.Navigator>
-    </NavigatorHost>
+    <AppErrorBoundary initialRoute="my_home_page">
+      {(initialRoute) => (
+        <NavigatorHost theme={appTheme}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+            {routes.map(({ name, component }) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                options={interceptsBack.has(name) ? { gestureEnabled: false } : undefined}
+              />
+            ))}
+            <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
+          </Stack.Navigator>
+        </NavigatorHost>
+      )}
+    </AppErrorBoundary>
   );
 }

@@ -244,6 +244,14 @@ export interface CameraScannerProps {
 /** Fills its parent with the camera picture; asks for the camera permission itself. */
 export type CameraScannerComponent = ComponentType<CameraScannerProps>;
 
+export type UncaughtFault = 'error' | 'rejection';
+
+/** Faults nobody caught: an error thrown outside any handler, a rejected promise nobody handled. */
+export interface UncaughtFaults {
+  /** Hands every such fault from now on to `listener`; returns the removal. */
+  listen(listener: (kind: UncaughtFault, error: unknown) => void): () => void;
+}
+
 /** Ports held by the registry; see `installPlatform`. */
 export interface Platform {
   device: Device;
@@ -261,4 +269,5 @@ export interface Platform {
   WebViewHost: WebViewHostComponent;
   screenBrightness: ScreenBrightness;
   CameraScanner: CameraScannerComponent;
+  uncaughtFaults: UncaughtFaults;
 }

@@ -12,6 +12,7 @@ import { screenOrientation } from './screen_orientation';
 import { secureStorage } from './secure_storage';
 import { splashScreen } from './splash_screen';
 import { storeVersion } from './store_version';
+import { uncaughtFaults } from './uncaught_faults';
 import { urlLauncher } from './url_launcher';
 import { WebViewHost } from './web_view/web_view_host';
 
@@ -33,5 +34,6 @@ export function createRealPlatform(): Platform {
     WebViewHost,
     screenBrightness,
     CameraScanner,
+    uncaughtFaults,
   };
 }

@@ -10,6 +10,7 @@ import { FakeNotificationSettings } from './notification_settings';
 import { FakeScreenOrientation } from './screen_orientation';
 import { FakeSplashScreen } from './splash_screen';
 import { FakePreferences, FakeSecureStorage } from './storage';
+import { FakeUncaughtFaults } from './uncaught_faults';
 import { FakeWebView, fakeWebViewHost } from '../web_view/fake';
 
 export { FakeCamera, FakeCameraController } from './camera_scanner';
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   webView: FakeWebView;
   screenBrightness: FakeScreenBrightness;
   camera: FakeCamera;
+  uncaughtFaults: FakeUncaughtFaults;
 }
 
 let current: FakePlatform | undefined;
@@ -62,6 +64,7 @@ export function installFakePlatform(): FakePlatform {
     screenBrightness: new FakeScreenBrightness(),
     camera,
     CameraScanner: fakeCameraScanner(camera),
+    uncaughtFaults: new FakeUncaughtFaults(),
   };
   installPlatform(current);
   return current;

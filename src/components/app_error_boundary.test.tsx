@@ -1,0 +1,46 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { guardSecrets, logLines } from '../testing/log_capture';
+import { UserData } from '../models/user_data';
+import { WebInfo } from '../models/web_info';
+import { AppErrorBoundary } from './app_error_boundary';
+
+const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJtZW1iZXIifQ.c2lnbmF0dXJl';
+const idNumber = 'A123456789';
+
+/** A screen that throws while it renders, quoting the member's token and ID as a careless one might. */
+function FaultyScreen({ route }: { route: string }): React.JSX.Element {
+  if (route === 'my_home_page') throw new TypeError(`cannot read card of ${idNumber} with Bearer ${jwt}`);
+  return <Text>{`screen ${route}`}</Text>;
+}
+
+function app() {
+  return <AppErrorBoundary initialRoute="my_home_page">{(route) => <FaultyScreen route={route} />}</AppErrorBoundary>;
+}
+
+beforeEach(() => {
+  // React reports the caught error on the console too; the test reads the app's own line.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  guardSecrets(jwt, idNumber);
+});
+
+test.each([
+  ['a member', idNumber, 'home_screen', 'http://localhost:8080/web/Home'],
+  ['a guest', '', 'login_screen', ''],
+])('a screen that throws: the error page, a masked log line, and %s starts again at %s', async (_who, signedInAs, route, homeUrl) => {
+  const session = new UserData();
+  session.idNumber = signedInAs;
+  session.jwt = signedInAs === '' ? '' : jwt;
+  await render(app());
+
+  expect(screen.getByTestId('app_fault')).toHaveTextContent(/應用程式發生錯誤/);
+  expect(screen.queryByText(/screen /)).toBeNull();
+  const line = logLines().find((text) => text.startsWith('A screen failed to render'));
+  expect(line).toMatch(/^A screen failed to render: TypeError: cannot read card of \(10 chars\) with \(\d+ chars\)$/);
+
+  await userEvent.setup().press(screen.getByRole('button', { name: '重新開始' }));
+  expect(screen.getByText(`screen ${route}`)).toBeTruthy();
+  expect(screen.queryByTestId('app_fault')).toBeNull();
+  expect(new WebInfo().currentUrl).toBe(homeUrl);
+});

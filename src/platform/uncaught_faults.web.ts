@@ -1,0 +1,15 @@
+import type { UncaughtFaults } from './ports';
+
+/** The browser's own events for an uncaught error and a rejection nobody handled. */
+export const uncaughtFaults: UncaughtFaults = {
+  listen(listener) {
+    const onError = (event: ErrorEvent) => listener('error', event.error ?? event.message);
+    const onRejection = (event: PromiseRejectionEvent) => listener('rejection', event.reason);
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  },
+};

@@ -156,6 +156,33 @@ export function validateEndpointConfig(config: EndpointConfig): void {
   }
 }
 
+// Verified links into the app: the web content site's pages open it (App Links on Android,
+// universal links on iOS) once the site publishes the files of tools/app_links/app_links.ts.
+
+/** The site's host and path that open the app: the web content site's base URL. */
+export function linkedSite(urlWeb: string): { scheme: string; host: string; port: string; pathPrefix: string } {
+  const url = new URL(urlWeb);
+  return { scheme: url.protocol.replace(/:$/, ''), host: url.hostname, port: url.port, pathPrefix: url.pathname };
+}
+
+/** Android App Links: the site's pages open the app once Android has verified the site's assetlinks.json. */
+export function appLinkIntentFilters(urlWeb: string) {
+  const { scheme, host, port, pathPrefix } = linkedSite(urlWeb);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme, host, ...(port === '' ? {} : { port }), pathPrefix }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
+/** iOS universal links: the site's host, checked by iOS against its apple-app-site-association. */
+export function associatedDomains(urlWeb: string): string[] {
+  return [`applinks:${linkedSite(urlWeb).host}`];
+}
+
 // The mall's Firebase files are configuration kept outside the repository; the app still
 // loads, bundles and tests without them (the push client then needs a development build
 // that has them).
@@ -182,6 +209,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSCameraUsageDescription: '本程式需要使用相機掃描發票與收據的條碼',
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
     },
+    // Universal links: the web content site's pages open the app.
+    associatedDomains: associatedDomains(readEndpointConfig(process.env).urlWeb),
     ...(existsSync(iosFirebaseFile) ? { googleServicesFile: iosFirebaseFile } : {}),
   },
   android: {
@@ -192,6 +221,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/images/adaptive-icon.png',
       backgroundColor: accentColour,
     },
+    // App Links: the web content site's pages open the app.
+    intentFilters: appLinkIntentFilters(readEndpointConfig(process.env).urlWeb),
     ...(existsSync(androidFirebaseFile) ? { googleServicesFile: androidFirebaseFile } : {}),
   },
   web: {

@@ -6,6 +6,7 @@ import {
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { AppErrorBoundary } from './components/app_error_boundary';
+import { openLinks } from './helpers/app_links';
 import type { BuildContext } from './helpers/context';
 import { log } from './helpers/log';
 import { configureMessaging } from './helpers/messaging';
@@ -132,6 +133,9 @@ export class MyHomePageState {
 
       stepCode = '1012';
       await this.userData.saveFcmToken(this.pushToken);
+
+      // A link that started the app is left pending, as a tapped notification's URL is.
+      await openLinks();
 
       stepCode = '1013';
       this.initialized = true;

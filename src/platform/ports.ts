@@ -244,6 +244,14 @@ export interface CameraScannerProps {
 /** Fills its parent with the camera picture; asks for the camera permission itself. */
 export type CameraScannerComponent = ComponentType<CameraScannerProps>;
 
+/** Links that open the app: App Links, universal links and the app's own scheme. */
+export interface LinkSource {
+  /** The link the app was started with, or null. */
+  initialLink(): Promise<string | null>;
+  /** Every link that reaches the running app; returns the removal. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
 export type UncaughtFault = 'error' | 'rejection';
 
 /** Faults nobody caught: an error thrown outside any handler, a rejected promise nobody handled. */
@@ -270,4 +278,5 @@ export interface Platform {
   screenBrightness: ScreenBrightness;
   CameraScanner: CameraScannerComponent;
   uncaughtFaults: UncaughtFaults;
+  links: LinkSource;
 }

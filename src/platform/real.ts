@@ -2,6 +2,7 @@ import { appInfo } from './app_info';
 import { CameraScanner } from './camera_scanner';
 import { connectivity } from './connectivity';
 import { device } from './device';
+import { links } from './links';
 import { navigator } from './navigator';
 import { notificationSettings } from './notification_settings';
 import type { Platform } from './ports';
@@ -35,5 +36,6 @@ export function createRealPlatform(): Platform {
     screenBrightness,
     CameraScanner,
     uncaughtFaults,
+    links,
   };
 }

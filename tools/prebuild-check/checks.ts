@@ -93,7 +93,7 @@ function parseJson(text: string | undefined): Record<string, unknown> | undefine
 
 const show = (value: unknown) => (value === undefined ? 'nothing' : JSON.stringify(value));
 
-function finding(setting: string, ok: boolean, detail: string): Finding {
+export function finding(setting: string, ok: boolean, detail: string): Finding {
   return { setting, ok, detail: ok ? '' : detail };
 }
 

@@ -10,8 +10,9 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from '../../app.config';
+import appConfig, { linkedSite } from '../../app.config';
 import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
+import { checkLinks } from './link_checks';
 
 const root = resolve(__dirname, '..', '..');
 
@@ -139,7 +140,13 @@ function main(): number {
       prebuildOutput: output,
     };
 
-    const findings = checkNativeProjects(files, expected);
+    const appFolder = infoPlist === undefined ? undefined : dirname(infoPlist);
+    const entitlements = appFolder === undefined ? undefined : readdirSync(appFolder).find((name) => name.endsWith('.entitlements'));
+    const links = checkLinks(
+      { ...files, iosEntitlements: readIfThere(appFolder === undefined || entitlements === undefined ? undefined : join(appFolder, entitlements)) },
+      { site: linkedSite(config.extra?.endpoints?.urlWeb as string), appScheme: String(config.scheme) },
+    );
+    const findings = [...checkNativeProjects(files, expected), ...links];
     for (const { setting, ok, detail } of findings) {
       console.log(ok ? `ok       ${setting}` : `MISSING  ${setting}: ${detail}`);
     }

@@ -7,6 +7,7 @@ import { Partitions, type StubState } from './partition';
 import type { PushEvents } from './push_events';
 import { serveWebBuild } from './static_files';
 import { handleWebSite } from './web_site';
+import { handleWellKnown } from './well_known';
 
 export interface StubMallOptions {
   /** 0 picks a free port. Default 0. */
@@ -127,6 +128,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
       res.end();
       return;
     }
+    if (handleWellKnown(req, res, pathname)) return;
     if (handleWebSite(req, res, siteRequests)) return;
     if (options.webBuildDir && (await serveWebBuild(options.webBuildDir, req, res, pathname))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });

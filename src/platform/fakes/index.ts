@@ -4,6 +4,7 @@ import type { Platform } from '../ports';
 import { FakeCamera, fakeCameraScanner } from './camera_scanner';
 import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
 import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
+import { FakeLinkSource } from './links';
 import { FakeNavigator } from './navigator';
 import { FakeScreenBrightness } from './screen_brightness';
 import { FakeNotificationSettings } from './notification_settings';
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   screenBrightness: FakeScreenBrightness;
   camera: FakeCamera;
   uncaughtFaults: FakeUncaughtFaults;
+  links: FakeLinkSource;
 }
 
 let current: FakePlatform | undefined;
@@ -65,6 +67,7 @@ export function installFakePlatform(): FakePlatform {
     camera,
     CameraScanner: fakeCameraScanner(camera),
     uncaughtFaults: new FakeUncaughtFaults(),
+    links: new FakeLinkSource(),
   };
   installPlatform(current);
   return current;

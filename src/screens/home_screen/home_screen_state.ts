@@ -4,6 +4,7 @@ import { AlertButton } from '../../components/alert_dialog_content';
 import { eventBus, type Subscription } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
 import { MessageReceivedEvent } from '../../events/message_received_event';
+import { PendingUrlEvent } from '../../events/pending_url_event';
 import { TitleChangeEvent } from '../../events/title_change_event';
 import { Completer } from '../../helpers/completer';
 import type { BuildContext } from '../../helpers/context';
@@ -71,6 +72,7 @@ export class HomeScreenState {
   webList: WebItem[] = [];
   menuSubscription: Subscription | undefined;
   messageSubscription: Subscription | undefined;
+  linkSubscription: Subscription | undefined;
 
   readonly context: BuildContext;
   private readonly drawer: DrawerControl;
@@ -96,6 +98,8 @@ export class HomeScreenState {
   initEventBus(): void {
     this.menuSubscription?.cancel();
     this.messageSubscription?.cancel();
+    this.linkSubscription?.cancel();
+    this.linkSubscription = eventBus().on(PendingUrlEvent, () => this.showFcmUrl());
     this.menuSubscription = eventBus().on(MenuEvent, (event) => this.menuFunction(event.item));
     this.messageSubscription = eventBus().on(MessageReceivedEvent, (event) => {
       // "View" only closes the bar, which the bar does on any action.
@@ -108,6 +112,7 @@ export class HomeScreenState {
     this.disposed = true;
     this.menuSubscription?.cancel();
     this.messageSubscription?.cancel();
+    this.linkSubscription?.cancel();
   }
 
   didChangeAppLifecycleState(state: string): void {

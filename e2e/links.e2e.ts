@@ -1,0 +1,104 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+import { seedReturningVisitor } from './session';
+
+const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-5521' };
+
+const siteFrame = (page: Page) => page.frameLocator('iframe[title="網頁內容"]');
+
+/** The headers of the app's loads of the site's pages, by path. */
+function siteLoads(page: Page): Map<string, Record<string, string>> {
+  const loads = new Map<string, Record<string, string>>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/web/')) loads.set(path, request.headers());
+  });
+  return loads;
+}
+
+const featuresUrl = (page: Page) => `${new URL(page.url()).origin}/web/features`;
+
+/** A link that reaches the running app: the browser build takes it from a fragment change. */
+async function linkToRunningApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((fragment) => {
+    window.location.hash = fragment;
+  }, `open=${encodeURIComponent(url)}`);
+}
+
+async function expectFeatures(page: Page): Promise<void> {
+  await expect(siteFrame(page).getByText('本季流行趨勢。')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await expect(page.getByTestId('back-chevron')).toBeVisible();
+}
+
+test.describe('a link that starts the app', () => {
+  test('takes a guest to the page of the site, as a guest; the next start goes where it would without it', async ({ page }) => {
+    await seedReturningVisitor(page);
+    const loads = siteLoads(page);
+    await page.goto(`/?open=${encodeURIComponent(featuresUrl(page))}`);
+
+    await expectFeatures(page);
+    await expect(page.getByTestId('login_screen')).toHaveCount(0);
+    expect(loads.get('/web/features')).toMatchObject({ ver: '1.1.7' });
+    expect(loads.get('/web/features')).not.toHaveProperty('authorization');
+    expect(new URL(page.url()).search).toBe('');
+
+    await page.reload();
+    await expect(page.getByTestId('login_screen')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test("opens the page of the site for a member, with the member's headers", async ({ page }) => {
+    await seedReturningVisitor(page, member);
+    const loads = siteLoads(page);
+    await page.goto(`/?open=${encodeURIComponent(featuresUrl(page))}`);
+
+    await expectFeatures(page);
+    expect(loads.get('/web/features')).toMatchObject({ authorization: `Bearer ${member.jwt}`, idnumber: member.idNumber, mobile: member.mobile });
+  });
+});
+
+test.describe('a link that reaches the running app', () => {
+  test("opens the page of the site in the member's home screen, with the member's headers", async ({ page }) => {
+    await seedReturningVisitor(page, member);
+    await page.goto('/');
+    await expect(siteFrame(page).getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
+    const loads = siteLoads(page);
+
+    await linkToRunningApp(page, featuresUrl(page));
+
+    await expectFeatures(page);
+    expect(loads.get('/web/features')).toMatchObject({ authorization: `Bearer ${member.jwt}`, idnumber: member.idNumber });
+  });
+
+  test('takes a guest from the login screen to the page of the site, as a guest', async ({ page }) => {
+    await seedReturningVisitor(page);
+    await page.goto('/');
+    await expect(page.getByTestId('login_screen')).toBeVisible({ timeout: 10_000 });
+    const loads = siteLoads(page);
+
+    await linkToRunningApp(page, featuresUrl(page));
+
+    await expectFeatures(page);
+    await expect(page.getByTestId('login_screen')).toHaveCount(0);
+    expect(loads.get('/web/features')).toMatchObject({ ver: '1.1.7' });
+    expect(loads.get('/web/features')).not.toHaveProperty('authorization');
+  });
+
+  test('leaves a javascript: link alone', async ({ page }) => {
+    await seedReturningVisitor(page, member);
+    await page.goto('/');
+    await expect(siteFrame(page).getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+
+    await linkToRunningApp(page, 'javascript:alert(1)');
+    await linkToRunningApp(page, featuresUrl(page));
+
+    await expectFeatures(page);
+    expect(dialogs).toBe(0);
+  });
+});

@@ -18,4 +18,12 @@ export const connectivity: Connectivity = {
     }
   },
   probe: (url) => probeUrl(url),
+  onConnectionChange(listener) {
+    let last: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      const connected = state.isConnected !== false;
+      if (connected !== last) listener(connected);
+      last = connected;
+    });
+  },
 };

@@ -7,4 +7,14 @@ export const connectivity: Connectivity = {
   networkType: async () => (navigator.onLine ? 'wifi' : 'none'),
   // The probe may be on another origin; an opaque answer is answer enough.
   probe: (url) => probeUrl(url, { mode: 'no-cors' }),
+  onConnectionChange(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 };

@@ -30,6 +30,8 @@ export interface Connectivity {
    * the request fails, whatever the failure, or takes too long.
    */
   probe(url: string): Promise<boolean>;
+  /** Every change between connected and not connected; returns the removal. */
+  onConnectionChange(listener: (connected: boolean) => void): () => void;
 }
 
 export interface AppInfo {
@@ -177,7 +179,12 @@ export interface WebViewController {
   runJavaScript(script: string): Promise<void>;
   /** The document title of the page shown; null when it cannot be read. */
   getTitle(): Promise<string | null>;
+  /** Loads the page whose load failed again, with the headers that load was given. */
+  reload(): void;
 }
+
+/** Why a page could not be shown: no connection, an error status of the site, or no answer in time. */
+export type LoadFailure = { url: string } & ({ kind: 'offline' | 'timeout' } | { kind: 'status'; status: number });
 
 export interface WebViewHostProps {
   onCreated(controller: WebViewController): void;
@@ -199,6 +206,13 @@ export interface WebViewHostProps {
    * page is shown without headers and without the bridge). Left out: no page is one.
    */
   isSitePage?(url: string): boolean;
+  /**
+   * A page could not be shown; it is then not reported finished, and nothing of it (no error
+   * page of the web view's own) is shown. Left out: the web view shows its own error page.
+   */
+  onLoadFailed?(failure: LoadFailure): void;
+  /** A page that has not loaded after this long is stopped and reported failed. */
+  loadTimeoutMs?: number;
   /** Diagnostic lines of the web view itself; they never carry a page's text. */
   onDiagnostic?(line: string): void;
 }

@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { MemberService } from './member_service';
 import { PushEvents } from './push_events';
+import { SiteFaults } from './site_faults';
 import { SiteRequestLog } from './site/frame_test_pages';
 
 /**
@@ -17,10 +18,12 @@ export class StubState {
   readonly memberService = new MemberService();
   readonly push = new PushEvents();
   readonly siteRequests = new SiteRequestLog();
+  readonly siteFaults = new SiteFaults();
 
   /** Ends the replies still held back (the server is closing). */
   close(): void {
     this.memberService.endStalled();
+    this.siteFaults.endStalled();
   }
 }
 

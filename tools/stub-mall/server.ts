@@ -106,7 +106,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const { pathname } = new URL(req.url ?? '/', 'http://stub.invalid');
-    const { memberService, push, siteRequests } = partitions.of(req);
+    const { memberService, push, siteRequests, siteFaults } = partitions.of(req);
 
     if (pathname.startsWith(memberServicePrefix)) {
       if (req.method !== 'POST') {
@@ -119,6 +119,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
     if (pathname.startsWith('/stub/')) {
       const body = await readBody(req);
       if (push.handle(req, res, pathname, body)) return;
+      if (siteFaults.handleControl(req, res, pathname, body)) return;
       if (pathname === '/stub/reset' && req.method === 'POST') push.reset();
       if (memberService.handleControl(req, res, pathname, body)) return;
     }
@@ -129,6 +130,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
       return;
     }
     if (handleWellKnown(req, res, pathname)) return;
+    if (siteFaults.misbehave(req, res, pathname)) return;
     if (handleWebSite(req, res, siteRequests)) return;
     if (options.webBuildDir && (await serveWebBuild(options.webBuildDir, req, res, pathname))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });

@@ -22,6 +22,19 @@ export class FakeConnectivity implements Connectivity {
     if (this.probeResult instanceof Error) throw this.probeResult;
     return this.probeResult;
   }
+
+  private readonly listeners = new Set<(connected: boolean) => void>();
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The device loses or regains its connection. */
+  setConnected(connected: boolean): void {
+    this.type = connected ? 'wifi' : 'none';
+    this.listeners.forEach((listener) => listener(connected));
+  }
 }
 
 export class FakeAppInfo implements AppInfo {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewController, WebViewHostProps } from '../ports';
+import type { LoadFailure, WebViewController, WebViewHostProps } from '../ports';
 
 export interface Load {
   url: string;
@@ -32,6 +32,13 @@ export class FakeWebView implements WebViewController {
     return this.title;
   }
 
+  /** How often the page that failed was asked for again. */
+  reloads = 0;
+
+  reload(): void {
+    this.reloads += 1;
+  }
+
   /** Creates the web view: the host hands this controller to `onCreated`. */
   create(props: WebViewHostProps): void {
     this.props = props;
@@ -49,6 +56,11 @@ export class FakeWebView implements WebViewController {
 
   pageFinished(url: string): void {
     this.required().onPageFinished(url);
+  }
+
+  /** The page being loaded could not be shown. */
+  loadFailed(failure: LoadFailure): void {
+    this.required().onLoadFailed?.(failure);
   }
 
   postMessage(text: string, senderUrl: string): void {
@@ -84,6 +96,12 @@ export function fakeWebViewHost(webView: FakeWebView) {
         },
         get isSitePage() {
           return latest.current.isSitePage;
+        },
+        get onLoadFailed() {
+          return latest.current.onLoadFailed;
+        },
+        get loadTimeoutMs() {
+          return latest.current.loadTimeoutMs;
         },
         get onDiagnostic() {
           return latest.current.onDiagnostic;

@@ -1,4 +1,4 @@
-import type { WebViewController, WebViewHostProps } from '../ports';
+import type { LoadFailure, WebViewController, WebViewHostProps } from '../ports';
 import {
   errorDocument,
   frameBridgeScript,
@@ -50,7 +50,15 @@ interface Shown {
 type Fetched =
   | { kind: 'page'; html: string }
   | { kind: 'redirect'; status: number; location: string }
-  | { kind: 'error'; reason: string };
+  | { kind: 'error'; reason: string }
+  | { kind: 'failed'; failure: LoadFailure; reason: string };
+
+/** A load that could not be shown, kept to be loaded again as it was. */
+interface FailedLoad {
+  request: FrameRequest;
+  callerHeaders: Record<string, string>;
+  step: HistoryStep;
+}
 
 function withoutFragment(url: string): string {
   const at = url.indexOf('#');
@@ -94,6 +102,7 @@ export class FrameWebView implements WebViewController {
   private readonly history = new FrameHistory();
   private readonly appOrigin = window.location.origin;
   private props: WebViewHostProps;
+  private failed: FailedLoad | null = null;
 
   constructor(props: WebViewHostProps) {
     this.props = props;
@@ -124,6 +133,11 @@ export class FrameWebView implements WebViewController {
   loadUrl(url: string, headers: Record<string, string>): void {
     const callerHeaders = { ...headers };
     void this.load({ url, method: 'GET', body: null, headers: callerHeaders }, callerHeaders, { kind: 'push' });
+  }
+
+  reload(): void {
+    const failed = this.failed;
+    if (failed !== null) void this.load(failed.request, failed.callerHeaders, failed.step);
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -176,6 +190,7 @@ export class FrameWebView implements WebViewController {
     // Reported after the caller's step, as a web view reports its events.
     await Promise.resolve();
     if (serial !== this.serial) return;
+    this.failed = null;
     this.props.onPageStarted(first.url);
     let request = first;
     for (let hops = 0; ; hops += 1) {
@@ -199,6 +214,10 @@ export class FrameWebView implements WebViewController {
         this.showError(request, fetched.reason, step);
         return;
       }
+      if (fetched.kind === 'failed') {
+        this.loadFailed({ request, callerHeaders, step }, fetched);
+        return;
+      }
       const next = hops < maxRedirects ? redirectedRequest(request, fetched.status, fetched.location, callerHeaders, this.isSite) : null;
       if (next === null) {
         this.showError(request, hops < maxRedirects ? '無法辨識轉址的目的地' : '轉址次數過多', step);
@@ -214,27 +233,54 @@ export class FrameWebView implements WebViewController {
   }
 
   private async fetchPage(request: FrameRequest): Promise<Fetched> {
+    const url = request.url;
+    const timeout = this.props.loadTimeoutMs;
+    const abort = new AbortController();
+    const timer = timeout === undefined ? undefined : setTimeout(() => abort.abort(), timeout);
+    const transportFailure = (): Fetched =>
+      abort.signal.aborted
+        ? { kind: 'failed', failure: { url, kind: 'timeout' }, reason: '網頁回應逾時' }
+        : { kind: 'failed', failure: { url, kind: 'offline' }, reason: '無法連線' };
     let reply: Response;
     try {
-      reply = await fetch(withoutFragment(request.url), {
+      reply = await fetch(withoutFragment(url), {
         method: request.method,
         headers: { ...request.headers, [redirectReportHeader]: '1' },
         body: request.body === null ? undefined : requestBody(request.body),
         redirect: 'manual',
         credentials: 'same-origin',
+        signal: abort.signal,
       });
     } catch {
-      return { kind: 'error', reason: '無法連線' };
+      clearTimeout(timer);
+      return transportFailure();
     }
     const report = redirectReport(reply);
+    if (report.kind === 'redirect' || report.kind === 'hidden') clearTimeout(timer);
     if (report.kind === 'redirect') return report;
     if (report.kind === 'hidden') return { kind: 'error', reason: '網頁轉址到無法確認的網址' };
-    if (!reply.ok) return { kind: 'error', reason: `HTTP ${reply.status}` };
+    if (!reply.ok) {
+      clearTimeout(timer);
+      return { kind: 'failed', failure: { url, kind: 'status', status: reply.status }, reason: `HTTP ${reply.status}` };
+    }
     try {
       return { kind: 'page', html: await reply.text() };
     } catch {
-      return { kind: 'error', reason: '無法連線' };
+      return transportFailure();
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  /** A page that could not be shown: the app shows its own page for it, else ours is written. */
+  private loadFailed(load: FailedLoad, fetched: Extract<Fetched, { kind: 'failed' }>): void {
+    const report = this.props.onLoadFailed;
+    if (report === undefined) {
+      this.showError(load.request, fetched.reason, load.step);
+      return;
+    }
+    this.failed = load;
+    report(fetched.failure);
   }
 
   private finishOnShown(url: string): void {

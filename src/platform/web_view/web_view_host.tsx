@@ -5,6 +5,7 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -12,6 +13,7 @@ import type {
 
 import type { WebViewController, WebViewHostProps } from '../ports';
 import { isReportableUrl } from './bridge';
+import { LoadWatch, nativeFailure } from './load_watch';
 import {
   nativeBridgeScript,
   nativeSenderUrl,
@@ -36,9 +38,24 @@ export function WebViewHost(props: WebViewHostProps) {
   // The main document shown: Android names only the origin of a message's sender.
   const documentUrl = useRef<string | null>(null);
 
+  const watch = useMemo(
+    () => new LoadWatch((failure) => latest.current.onLoadFailed?.(failure), () => webView.current?.stopLoading()),
+    [],
+  );
+
   const controller = useMemo<WebViewController>(() => {
     return {
-      loadUrl: (uri, headers) => setSource((previous) => nextSource(previous, uri, headers)),
+      loadUrl: (uri, headers) => {
+        watch.asked(uri, latest.current.loadTimeoutMs);
+        setSource((previous) => nextSource(previous, uri, headers));
+      },
+      // The app's own load again with its headers; a page a link led to, without any.
+      reload: () => {
+        const failed = watch.failed;
+        if (failed === null) return;
+        watch.asked(failed, latest.current.loadTimeoutMs);
+        setSource((previous) => nextSource(previous, failed, previous?.uri === failed ? previous.headers : {}));
+      },
       async runJavaScript(script) {
         webView.current?.injectJavaScript(`${script}\n;true;`);
       },
@@ -49,7 +66,7 @@ export function WebViewHost(props: WebViewHostProps) {
           return true;
         }),
     };
-  }, [titles]);
+  }, [titles, watch]);
 
   const created = useRef(false);
   useEffect(() => {
@@ -57,8 +74,11 @@ export function WebViewHost(props: WebViewHostProps) {
       created.current = true;
       latest.current.onCreated(controller);
     }
-    return () => titles.cancelAll();
-  }, [controller, titles]);
+    return () => {
+      titles.cancelAll();
+      watch.dispose();
+    };
+  }, [controller, titles, watch]);
 
   const handlers = useMemo(() => {
     const allowed = (url: string) => {
@@ -87,8 +107,12 @@ export function WebViewHost(props: WebViewHostProps) {
         documentUrl.current = navigation.url;
       },
       onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
-        if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageFinished(event.nativeEvent.url);
+        // A failed load ends too: it was reported failed, not finished.
+        if (watch.ended() && isReportableUrl(event.nativeEvent.url)) latest.current.onPageFinished(event.nativeEvent.url);
       },
+      onError: (event: WebViewErrorEvent) => watch.fail(nativeFailure(event.nativeEvent.url, event.nativeEvent.code)),
+      onHttpError: (event: WebViewHttpErrorEvent) =>
+        watch.fail({ url: event.nativeEvent.url, kind: 'status', status: event.nativeEvent.statusCode }),
       onMessage: (event: WebViewMessageEvent) => {
         const envelope = parseEnvelope(event.nativeEvent.data);
         if (envelope?.kind === 'bridge') {
@@ -98,7 +122,7 @@ export function WebViewHost(props: WebViewHostProps) {
         }
       },
     };
-  }, [titles]);
+  }, [titles, watch]);
 
   if (source === null) return <View style={styles.fill} />;
   return (
@@ -116,6 +140,10 @@ export function WebViewHost(props: WebViewHostProps) {
       onLoadStart={handlers.onLoadStart}
       onNavigationStateChange={handlers.onNavigationStateChange}
       onLoadEnd={handlers.onLoadEnd}
+      onError={handlers.onError}
+      onHttpError={handlers.onHttpError}
+      // The app shows its own page for a failed load; the web view's own would show through.
+      renderError={props.onLoadFailed === undefined ? undefined : renderNoErrorPage}
       onMessage={handlers.onMessage}
       allowsBackForwardNavigationGestures
       allowsInlineMediaPlayback={false}
@@ -124,6 +152,8 @@ export function WebViewHost(props: WebViewHostProps) {
     />
   );
 }
+
+const renderNoErrorPage = () => <View style={styles.fill} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -218,6 +218,11 @@ export class HomeScreenState {
     });
   };
 
+  /** The app's own page is shown instead: no title is read and the page history records nothing. */
+  onLoadFailed = (): void => {
+    Utils.hideLoading(this.context);
+  };
+
   /** The document title of the page shown; null when it cannot be read. */
   async _getTitle(): Promise<string | null> {
     try {

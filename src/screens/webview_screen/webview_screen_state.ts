@@ -71,6 +71,11 @@ export class WebViewScreenState {
     Utils.hideLoading(this.context);
   };
 
+  /** The app's own page is shown instead; nothing of the failed page is read. */
+  onLoadFailed = (): void => {
+    Utils.hideLoading(this.context);
+  };
+
   /** Pages of other sites may be shown here too; only the mall's own are listened to. */
   onBridgeMessage = (text: string, senderUrl: string): void => {
     if (!isSiteSender(senderUrl, new Settings().urlWeb)) {

@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { seedReturningVisitor } from '../../e2e/session';
 import { signInDemoMember } from '../../e2e/stub_member';
 import { demoAuthCode, demoPeople, type Person } from '../stub-mall/member_service';
+import { stubPartitionHeader } from '../stub-mall/partition';
 import { startStubMall } from '../stub-mall/server';
 import { chromiumPath, mallSettings } from '../local_browser';
 
@@ -127,6 +128,29 @@ const shots: Shot[] = [
       await page.getByTestId('header-leading').click();
       await page.getByText('設定', { exact: true }).click();
       await page.getByTestId('settings_screen').waitFor();
+    },
+  },
+  {
+    name: 'home_screen-load_error',
+    reach: async (page) => {
+      // A stub partition of its own, so that the site's fault reaches no other shot.
+      const partition = { [stubPartitionHeader]: 'screenshot-load-error' };
+      await page.setExtraHTTPHeaders(partition);
+      await memberHome(page);
+      await page.request.post('/stub/site-fault', { data: { mode: 'status-500' }, headers: partition });
+      await page.getByText('餐廳美食', { exact: true }).first().click();
+      await page.getByTestId('load_error').waitFor();
+      await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'home_screen-offline',
+    reach: async (page) => {
+      await memberHome(page);
+      await page.context().setOffline(true);
+      await page.getByText('停車資訊', { exact: true }).first().click();
+      await page.getByTestId('load_error').waitFor();
+      await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
     },
   },
 ];

@@ -18,28 +18,23 @@ export class LoadWatch {
   private failedUrl: string | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly report: (failure: LoadFailure) => void,
-    private readonly stop: () => void,
-  ) {}
-
-  /** The app asked for `url`; it fails as timed out after `timeoutMs`. */
-  asked(url: string, timeoutMs: number | undefined): void {
+  /** The app asked for `url`; after `timeoutMs` without an end, `timedOut` is told (once). */
+  asked(url: string, timeoutMs: number | undefined, timedOut: (failure: LoadFailure) => void): void {
     this.failedUrl = null;
     clearTimeout(this.timer);
     if (timeoutMs === undefined) return;
     this.timer = setTimeout(() => {
-      this.stop();
-      this.fail({ url, kind: 'timeout' });
+      const failure: LoadFailure = { url, kind: 'timeout' };
+      if (this.fail(failure)) timedOut(failure);
     }, timeoutMs);
   }
 
-  /** Reported once until the app asks for a page again (the app's page covers the web view). */
-  fail(failure: LoadFailure): void {
+  /** True for the load's first failure, the one to report: later ones until the app asks again are not. */
+  fail(failure: LoadFailure): boolean {
     clearTimeout(this.timer);
-    if (this.failedUrl !== null) return;
+    if (this.failedUrl !== null) return false;
     this.failedUrl = failure.url;
-    this.report(failure);
+    return true;
   }
 
   /** The load ended: true when it is a page to report finished. */

@@ -8,6 +8,7 @@ import { WebViewHost } from './web_view_host';
 interface MountedWebView {
   props: Record<string, unknown>;
   injected: string[];
+  stops: number;
 }
 const mockMounted: MountedWebView[] = [];
 
@@ -17,12 +18,15 @@ jest.mock('react-native-webview', () => {
   const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref) {
     const mounted = useRef<MountedWebView | null>(null);
     if (mounted.current === null) {
-      mounted.current = { props, injected: [] };
+      mounted.current = { props, injected: [], stops: 0 };
       mockMounted.push(mounted.current);
     }
     mounted.current.props = props;
     const self = mounted.current;
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => self.injected.push(script) }));
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => self.injected.push(script),
+      stopLoading: () => (self.stops += 1),
+    }));
     return <View testID="native-web-view" />;
   });
   return { __esModule: true, WebView, default: WebView };
@@ -181,5 +185,61 @@ describe('the native web view', () => {
     await load(home);
     await controller.runJavaScript('showMemberCover() // opens the cover');
     expect(current().injected).toEqual(['showMemberCover() // opens the cover\n;true;']);
+  });
+});
+
+describe('a page the native web view cannot load', () => {
+  const member = { Authorization: 'Bearer t', ver: '1.1.7' };
+
+  test.each([
+    ['no connection', 'onError', { url: news, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, { url: news, kind: 'offline' }],
+    ['a time-out of the web view', 'onError', { url: news, code: -1001, description: 'timed out' }, { url: news, kind: 'timeout' }],
+    ['an error status', 'onHttpError', { url: news, statusCode: 500, description: '' }, { url: news, kind: 'status', status: 500 }],
+  ])('%s: reported failed once, not finished; reload asks again with the same headers', async (_case, event, nativeEvent, failure) => {
+    const failures: unknown[] = [];
+    const { seen, call, load, current, controller } = await mount({ onLoadFailed: (f) => failures.push(f) });
+    await load(news, member);
+    await call('onLoadStart', { url: news });
+    await call(event, nativeEvent);
+    await call('onLoadEnd', { url: news, code: -2 });
+    await call('onLoadEnd', { url: news });
+
+    expect(failures).toEqual([failure]);
+    expect(seen.finished).toEqual([]);
+    // The web view's own error page would show through: an empty view instead.
+    expect(typeof current().props.renderError).toBe('function');
+
+    const before = current().props.source;
+    await act(() => controller.reload());
+    expect(current().props.source).toEqual(before);
+    expect(mockMounted.length).toBe(2);
+    await call('onLoadStart', { url: news });
+    await call('onLoadEnd', { url: news });
+    expect(seen.finished).toEqual([news]);
+  });
+
+  test('a load the app asked for that does not end in time is stopped and reported as timed out', async () => {
+    jest.useFakeTimers();
+    try {
+      const failures: unknown[] = [];
+      const { seen, call, load, current } = await mount({ onLoadFailed: (f) => failures.push(f), loadTimeoutMs: 3000 });
+      await load(home);
+      await call('onLoadStart', { url: home });
+      await act(() => jest.advanceTimersByTime(2999));
+      expect(failures).toEqual([]);
+      await act(() => jest.advanceTimersByTime(1));
+      expect(failures).toEqual([{ url: home, kind: 'timeout' }]);
+      expect(current().stops).toBe(1);
+      await call('onLoadEnd', { url: home });
+      expect(seen.finished).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('without the app\'s page the web view keeps its own', async () => {
+    const { current, load } = await mount();
+    await load(home);
+    expect(current().props.renderError).toBeUndefined();
   });
 });

@@ -11,7 +11,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewController, WebViewHostProps } from '../ports';
+import type { LoadFailure, WebViewController, WebViewHostProps } from '../ports';
 import { isReportableUrl } from './bridge';
 import { LoadWatch, nativeFailure } from './load_watch';
 import {
@@ -38,22 +38,23 @@ export function WebViewHost(props: WebViewHostProps) {
   // The main document shown: Android names only the origin of a message's sender.
   const documentUrl = useRef<string | null>(null);
 
-  const watch = useMemo(
-    () => new LoadWatch((failure) => latest.current.onLoadFailed?.(failure), () => webView.current?.stopLoading()),
-    [],
-  );
+  const watch = useMemo(() => new LoadWatch(), []);
 
   const controller = useMemo<WebViewController>(() => {
+    const timedOut = (failure: LoadFailure) => {
+      webView.current?.stopLoading();
+      latest.current.onLoadFailed?.(failure);
+    };
     return {
       loadUrl: (uri, headers) => {
-        watch.asked(uri, latest.current.loadTimeoutMs);
+        watch.asked(uri, latest.current.loadTimeoutMs, timedOut);
         setSource((previous) => nextSource(previous, uri, headers));
       },
       // The app's own load again with its headers; a page a link led to, without any.
       reload: () => {
         const failed = watch.failed;
         if (failed === null) return;
-        watch.asked(failed, latest.current.loadTimeoutMs);
+        watch.asked(failed, latest.current.loadTimeoutMs, timedOut);
         setSource((previous) => nextSource(previous, failed, previous?.uri === failed ? previous.headers : {}));
       },
       async runJavaScript(script) {
@@ -81,6 +82,9 @@ export function WebViewHost(props: WebViewHostProps) {
   }, [controller, titles, watch]);
 
   const handlers = useMemo(() => {
+    const failed = (failure: LoadFailure) => {
+      if (watch.fail(failure)) latest.current.onLoadFailed?.(failure);
+    };
     const allowed = (url: string) => {
       try {
         return latest.current.shouldNavigate(url);
@@ -110,9 +114,9 @@ export function WebViewHost(props: WebViewHostProps) {
         // A failed load ends too: it was reported failed, not finished.
         if (watch.ended() && isReportableUrl(event.nativeEvent.url)) latest.current.onPageFinished(event.nativeEvent.url);
       },
-      onError: (event: WebViewErrorEvent) => watch.fail(nativeFailure(event.nativeEvent.url, event.nativeEvent.code)),
+      onError: (event: WebViewErrorEvent) => failed(nativeFailure(event.nativeEvent.url, event.nativeEvent.code)),
       onHttpError: (event: WebViewHttpErrorEvent) =>
-        watch.fail({ url: event.nativeEvent.url, kind: 'status', status: event.nativeEvent.statusCode }),
+        failed({ url: event.nativeEvent.url, kind: 'status', status: event.nativeEvent.statusCode }),
       onMessage: (event: WebViewMessageEvent) => {
         const envelope = parseEnvelope(event.nativeEvent.data);
         if (envelope?.kind === 'bridge') {

@@ -19,10 +19,11 @@ export const connectivity: Connectivity = {
   },
   probe: (url) => probeUrl(url),
   onConnectionChange(listener) {
+    // NetInfo reports the state at once on subscribing and may repeat it: only changes count.
     let last: boolean | undefined;
     return NetInfo.addEventListener((state) => {
       const connected = state.isConnected !== false;
-      if (connected !== last) listener(connected);
+      if (last !== undefined && connected !== last) listener(connected);
       last = connected;
     });
   },

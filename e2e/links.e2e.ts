@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+import { demoAuthCode, demoPeople } from '../tools/stub-mall/member_service';
 import { seedReturningVisitor } from './session';
 
 const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-5521' };
@@ -101,4 +102,27 @@ test.describe('a link that reaches the running app', () => {
     await expectFeatures(page);
     expect(dialogs).toBe(0);
   });
+});
+
+test('a link that reaches the code confirmation screen waits, and opens once the member has signed in', async ({ page }) => {
+  const [person] = demoPeople;
+  if (!person) throw new Error('the stub mall has lost its demo people');
+  await seedReturningVisitor(page);
+  await page.goto('/');
+  await page.getByLabel('手機號碼', { exact: true }).fill(person.mobile, { timeout: 10_000 });
+  await page.getByLabel('身分字號/居留證號', { exact: true }).fill(person.idNumber);
+  await page.getByRole('button', { name: '登入或註冊' }).click();
+  await expect(page.getByTestId('code_confirm')).toBeVisible();
+  const loads = siteLoads(page);
+
+  await linkToRunningApp(page, featuresUrl(page));
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('code_confirm')).toBeVisible();
+  expect(loads.size).toBe(0);
+
+  await page.getByLabel('認證碼', { exact: true }).fill(demoAuthCode);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expectFeatures(page);
+  expect(loads.get('/web/features')).toMatchObject({ idnumber: person.idNumber, mobile: person.mobile });
+  expect(loads.get('/web/features')?.authorization).toMatch(/^Bearer ./);
 });

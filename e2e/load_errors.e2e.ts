@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+import { expectAccessible } from './axe';
 import { seedReturningVisitor } from './session';
 
 const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-4410' };
@@ -60,6 +61,7 @@ for (const [fault, title, detail] of [
 
     await chooseFood(page);
     await expectFailedPage(page, title, detail);
+    await expectAccessible(page, `the page for a site ${fault}`);
 
     await siteFault(page, null);
     await page.getByRole('button', { name: '重新整理' }).click();
@@ -81,4 +83,22 @@ test('no connection: the page loads again by itself when the connection is back'
 
   await context.setOffline(false);
   await expectRecovered(page, loads);
+});
+
+test('the secondary web view: the same page for a status 500, its header kept, then the page after "重新整理"', async ({ page }) => {
+  await openHome(page);
+  await siteFault(page, 'status-500');
+
+  await page.evaluate(() => window.mallScreens?.openWebView(`${location.origin}/web/news`, '最新消息'));
+  const screen = page.getByTestId('webview_screen');
+  await expect(screen.getByTestId('load_error')).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByText('網頁暫時無法顯示', { exact: true })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: '最新消息' })).toBeVisible();
+  await expect(page.getByTestId('loading-circle')).toBeHidden();
+
+  await siteFault(page, null);
+  await screen.getByRole('button', { name: '重新整理' }).click();
+  await expect(screen.frameLocator('iframe').getByRole('heading', { name: '活動訊息' }).first()).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByTestId('load_error')).toHaveCount(0);
+  await expect(page.getByTestId('loading-circle')).toBeHidden();
 });

@@ -20,7 +20,7 @@ export function LoadErrorPage({ failure, onReload }: { failure: LoadFailure; onR
   const { title, message } = loadFailureTexts(failure);
   return (
     <View style={styles.cover}>
-      <NoticePage testID="load_error" message={title} action={{ label: '重新整理', onPress: onReload }}>
+      <NoticePage testID="load_error" landmark={false} message={title} action={{ label: '重新整理', onPress: onReload }}>
         <Text style={styles.detail}>{message}</Text>
       </NoticePage>
     </View>

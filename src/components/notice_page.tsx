@@ -17,15 +17,18 @@ export function NoticePage({
   message,
   action,
   children,
+  landmark = true,
 }: {
   testID: string;
+  /** The page's main landmark; false when it shows inside a screen that has its own. */
+  landmark?: boolean;
   message: string;
   action?: NoticeAction;
   /** More lines under the message, in a smaller size. */
   children?: ReactNode;
 }) {
   return (
-    <View testID={testID} role="main" style={styles.page}>
+    <View testID={testID} role={landmark ? 'main' : undefined} style={styles.page}>
       <Image testID="appLogo" source={appLogo} accessible role="img" aria-label="翠陌時尚廣場" />
       <Text style={styles.message}>{message}</Text>
       {children}
@@ -58,5 +61,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   // Bold and large: dark text on the accent colour reads as the dialogs' buttons do.
-  buttonLabel: { color: darkText, fontSize: 18, fontWeight: 'bold' },
+  buttonLabel: { color: darkText, fontSize: 20, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
@@ -45,30 +45,37 @@ export function SiteWebView({ state }: { state: WebViewHandlers }) {
     });
   }, [failure]);
 
+  // Under the app's page the web view is neither read nor reached. A browser does not allow
+  // hiding a frame that can take the focus, so there it goes inert instead.
+  const covered = failure !== null;
+  const behindPage = Platform.OS === 'web' ? { inert: covered } : { 'aria-hidden': covered };
+
   return (
     <View style={styles.fill}>
-      <WebViewHost
-        onCreated={(created) => {
-          controller.current = created;
-          state.onWebViewCreated(created);
-        }}
-        shouldNavigate={state.shouldNavigate}
-        onPageStarted={(url) => {
-          setFailure(null);
-          state.onPageStarted(url);
-        }}
-        onPageFinished={state.onPageFinished}
-        onBridgeMessage={state.onBridgeMessage}
-        onLoadFailed={(failed) => {
-          log(`the page could not be loaded (${failed.kind}): ${failed.url}`);
-          setFailure(failed);
-          state.onLoadFailed(failed);
-        }}
-        loadTimeoutMs={new Settings().requestTimeoutMs}
-        inspectable={platform().device.isDevelopment}
-        isSitePage={isSitePage}
-        onDiagnostic={log}
-      />
+      <View style={styles.fill} {...behindPage}>
+        <WebViewHost
+          onCreated={(created) => {
+            controller.current = created;
+            state.onWebViewCreated(created);
+          }}
+          shouldNavigate={state.shouldNavigate}
+          onPageStarted={(url) => {
+            setFailure(null);
+            state.onPageStarted(url);
+          }}
+          onPageFinished={state.onPageFinished}
+          onBridgeMessage={state.onBridgeMessage}
+          onLoadFailed={(failed) => {
+            log(`the page could not be loaded (${failed.kind}): ${failed.url}`);
+            setFailure(failed);
+            state.onLoadFailed(failed);
+          }}
+          loadTimeoutMs={new Settings().requestTimeoutMs}
+          inspectable={platform().device.isDevelopment}
+          isSitePage={isSitePage}
+          onDiagnostic={log}
+        />
+      </View>
       {failure !== null && <LoadErrorPage failure={failure} onReload={reload} />}
     </View>
   );

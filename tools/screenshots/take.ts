@@ -64,6 +64,18 @@ async function memberHome(page: Page): Promise<void> {
   await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
 }
 
+/** A menu page the site does not give: the app's own page over the home screen's web view. */
+async function pageThatCannotLoad(page: Page, mode: 'status-500' | 'down', menu: string): Promise<void> {
+  // A stub partition of its own, so that the site's fault reaches no other shot.
+  const partition = { [stubPartitionHeader]: `screenshot-${mode}` };
+  await page.setExtraHTTPHeaders(partition);
+  await memberHome(page);
+  await page.request.post('/stub/site-fault', { data: { mode }, headers: partition });
+  await page.getByText(menu, { exact: true }).first().click();
+  await page.getByTestId('load_error').waitFor();
+  await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
+}
+
 const shots: Shot[] = [
   ...[0, 1, 2, 3].map((index) => ({ name: `guide_page-${index + 1}`, reach: (page: Page) => guidePage(page, index) })),
   { name: 'login_screen', reach: loginScreen },
@@ -130,29 +142,13 @@ const shots: Shot[] = [
       await page.getByTestId('settings_screen').waitFor();
     },
   },
-  {
-    name: 'home_screen-load_error',
-    reach: async (page) => {
-      // A stub partition of its own, so that the site's fault reaches no other shot.
-      const partition = { [stubPartitionHeader]: 'screenshot-load-error' };
-      await page.setExtraHTTPHeaders(partition);
-      await memberHome(page);
-      await page.request.post('/stub/site-fault', { data: { mode: 'status-500' }, headers: partition });
-      await page.getByText('餐廳美食', { exact: true }).first().click();
-      await page.getByTestId('load_error').waitFor();
-      await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
-    },
-  },
-  {
-    name: 'home_screen-offline',
-    reach: async (page) => {
-      await memberHome(page);
-      await page.context().setOffline(true);
-      await page.getByText('停車資訊', { exact: true }).first().click();
-      await page.getByTestId('load_error').waitFor();
-      await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
-    },
-  },
+  ...(
+    [
+      ['home_screen-load_error', 'status-500', '餐廳美食'],
+      // The site cut off as a lost connection is (the browser would not draw the logo offline).
+      ['home_screen-no_connection', 'down', '停車資訊'],
+    ] as const
+  ).map(([name, mode, menu]) => ({ name, reach: (page: Page) => pageThatCannotLoad(page, mode, menu) })),
 ];
 
 async function freePort(): Promise<number> {

@@ -54,6 +54,7 @@ export function homeState() {
       onPageStarted: state.onPageStarted,
       onPageFinished: state.onPageFinished,
       onBridgeMessage: state.onBridgeMessage,
+      onLoadFailed: state.onLoadFailed,
       inspectable: true,
     });
     await settle();

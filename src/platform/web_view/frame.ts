@@ -241,32 +241,29 @@ export class FrameWebView implements WebViewController {
       abort.signal.aborted
         ? { kind: 'failed', failure: { url, kind: 'timeout' }, reason: '網頁回應逾時' }
         : { kind: 'failed', failure: { url, kind: 'offline' }, reason: '無法連線' };
-    let reply: Response;
     try {
-      reply = await fetch(withoutFragment(url), {
-        method: request.method,
-        headers: { ...request.headers, [redirectReportHeader]: '1' },
-        body: request.body === null ? undefined : requestBody(request.body),
-        redirect: 'manual',
-        credentials: 'same-origin',
-        signal: abort.signal,
-      });
-    } catch {
-      clearTimeout(timer);
-      return transportFailure();
-    }
-    const report = redirectReport(reply);
-    if (report.kind === 'redirect' || report.kind === 'hidden') clearTimeout(timer);
-    if (report.kind === 'redirect') return report;
-    if (report.kind === 'hidden') return { kind: 'error', reason: '網頁轉址到無法確認的網址' };
-    if (!reply.ok) {
-      clearTimeout(timer);
-      return { kind: 'failed', failure: { url, kind: 'status', status: reply.status }, reason: `HTTP ${reply.status}` };
-    }
-    try {
-      return { kind: 'page', html: await reply.text() };
-    } catch {
-      return transportFailure();
+      let reply: Response;
+      try {
+        reply = await fetch(withoutFragment(url), {
+          method: request.method,
+          headers: { ...request.headers, [redirectReportHeader]: '1' },
+          body: request.body === null ? undefined : requestBody(request.body),
+          redirect: 'manual',
+          credentials: 'same-origin',
+          signal: abort.signal,
+        });
+      } catch {
+        return transportFailure();
+      }
+      const report = redirectReport(reply);
+      if (report.kind === 'redirect') return report;
+      if (report.kind === 'hidden') return { kind: 'error', reason: '網頁轉址到無法確認的網址' };
+      if (!reply.ok) return { kind: 'failed', failure: { url, kind: 'status', status: reply.status }, reason: `HTTP ${reply.status}` };
+      try {
+        return { kind: 'page', html: await reply.text() };
+      } catch {
+        return transportFailure();
+      }
     } finally {
       clearTimeout(timer);
     }

@@ -54,7 +54,11 @@ export interface PushHandlers {
 export interface PushClient {
   /** Connects the app to the push service. */
   initializeApp(): Promise<void>;
-  /** Asks for alert, sound and badge permission (not provisional); iOS only, ignored elsewhere. */
+  /**
+   * Asks to show notifications: on iOS for alert, sound and badge (not provisional), on
+   * Android 13 and later the system's notification permission; nothing elsewhere. A refusal
+   * resolves like a grant.
+   */
   requestPermission(): Promise<void>;
   /** Listens for iOS notification-settings registrations; returns the unsubscribe. */
   onIosSettingsRegistered(listener: (settings: Record<string, unknown>) => void): () => void;
@@ -62,6 +66,7 @@ export interface PushClient {
   configure(handlers: PushHandlers): void;
   /** Registers the handler for messages delivered while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The device's push token; on iOS once the app is registered for remote notifications. */
   getToken(): Promise<string | null>;
 }
 

@@ -20,7 +20,9 @@ export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) 
   const camera = useRef<CameraView>(null);
   const listeners = useRef(new Set<(code: ScannedCode) => void>());
   const handlers = useRef({ onCreated, onUnavailable });
-  const reported = useRef(false);
+  // Apart: a camera that was ready can still fail, and must then say so.
+  const created = useRef(false);
+  const failed = useRef(false);
   const asked = useRef(false);
 
   useEffect(() => {
@@ -28,8 +30,8 @@ export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) 
   });
 
   const report = useCallback((problem: CameraProblem) => {
-    if (reported.current) return;
-    reported.current = true;
+    if (failed.current) return;
+    failed.current = true;
     handlers.current.onUnavailable(problem);
   }, []);
 
@@ -51,8 +53,8 @@ export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) 
   }, []);
 
   const onCameraReady = useCallback(() => {
-    if (reported.current) return;
-    reported.current = true;
+    if (created.current || failed.current) return;
+    created.current = true;
     const controller: CameraScannerController = {
       onCode(listener) {
         listeners.current.add(listener);

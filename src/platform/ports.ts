@@ -242,7 +242,7 @@ export type CameraProblem = 'denied' | 'missing';
 export interface CameraScannerProps {
   /** The back camera runs and reads codes; called once. */
   onCreated(controller: CameraScannerController): void;
-  /** The camera cannot be used; called instead of `onCreated`. */
+  /** The camera cannot be used; called instead of `onCreated`, or once after it when the running camera fails. */
   onUnavailable(problem: CameraProblem): void;
 }
 

@@ -21,6 +21,7 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
+/** The network the device is on; 'other' is any other connected kind (ethernet, a VPN ...). */
 export type NetworkType = 'none' | 'wifi' | 'mobile' | 'other';
 
 export interface Connectivity {

@@ -81,7 +81,10 @@ export interface Device {
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
-  /** In-app browser (iOS sheet, Android custom tab); http and https only. */
+  /**
+   * In-app browser (iOS sheet, Android custom tab); http and https only. Rejects when it shows
+   * nothing (on iOS while another in-app browser is up).
+   */
   openInApp(url: string): Promise<void>;
   /** The system's default handler: the external browser for http(s), mail, dialer ... */
   openExternal(url: string): Promise<void>;

@@ -24,8 +24,10 @@ export interface LoadEvent {
 export class PageLoads {
   /** The load reported as started and not yet finished. */
   private open = false;
-  /** The load under way reports neither start nor finish (see `reloadQuietly`). */
-  private quiet = false;
+  /** The page loaded again after its content process died, until its load starts. */
+  private quietUrl: string | null = null;
+  /** That load is under way: it reports neither start nor finish. */
+  private quietOpen = false;
 
   constructor(
     private readonly os: string,
@@ -35,26 +37,32 @@ export class PageLoads {
   /** A load start of the library; true when it is a page start to report. */
   start(event: LoadEvent): boolean {
     if (this.os === 'android' && event.loading === false) return false;
-    if (this.open || this.quiet || !this.isReportable(event.url)) return false;
-    this.open = true;
-    return true;
+    if (!this.isReportable(event.url) || this.open || this.quietOpen) return false;
+    const quiet = this.quietUrl === event.url;
+    this.quietUrl = null;
+    if (quiet) this.quietOpen = true;
+    else this.open = true;
+    return !quiet;
   }
 
   /** A load end of the library, whether it loaded or failed; true when it is a page finish to report. */
   finish(event: LoadEvent): boolean {
     if (event.navigationType !== undefined || !this.isReportable(event.url)) return false;
-    this.quiet = false;
+    if (this.quietOpen) {
+      this.quietOpen = false;
+      return false;
+    }
     if (!this.open) return false;
     this.open = false;
     return true;
   }
 
   /**
-   * The page shown is loaded again because its content process died. A page the app has had
-   * reported is not reported again (no second title read, no second history entry); a load
-   * that had not finished still finishes once.
+   * `url`, the page shown, is loaded again because its content process died. A page the app
+   * has had reported is not reported again (no second title read, no second history entry);
+   * a load that had not finished still finishes once.
    */
-  reloadQuietly(): void {
-    if (!this.open) this.quiet = true;
+  reloadQuietly(url: string): void {
+    if (!this.open) this.quietUrl = url;
   }
 }

@@ -261,6 +261,19 @@ describe('a web view whose content process died', () => {
     expect([seen.started, seen.finished]).toEqual([[home], [home]]);
   });
 
+  test.each(platforms)('on %s the next page the app opens is reported, even when the page shown again never loaded', async (os) => {
+    const { load, native, seen } = await mount(os);
+    await load(home);
+    await native.load(home);
+    await native.processGone();
+    await load(offer);
+    await native.load(offer);
+    expect([seen.started, seen.finished]).toEqual([
+      [home, offer],
+      [home, offer],
+    ]);
+  });
+
   test('the title of the page shown again is read from the new web view', async () => {
     const { load, native, controller, current } = await mount('ios');
     await load(home);

@@ -66,10 +66,13 @@ export function WebViewHost(props: WebViewHostProps) {
     const loads = new PageLoads(Platform.OS, isReportableUrl);
     // iOS ends a content process under memory pressure, Android's renderer may crash: the
     // library only reports it, and the member would come back to a white page.
-    const reloadShownPage = () => {
-      loads.reloadQuietly();
-      setSource((previous) => previous && reloadSource(previous, documentUrl.current, latest.current.isSitePage));
-    };
+    const reloadShownPage = () =>
+      setSource((previous) => {
+        if (previous === null) return null;
+        const next = reloadSource(previous, documentUrl.current, latest.current.isSitePage);
+        loads.reloadQuietly(next.uri);
+        return next;
+      });
     const allowed = (url: string) => {
       try {
         return latest.current.shouldNavigate(url);

@@ -100,4 +100,14 @@ describe("the phone's camera scanner", () => {
     expect(problems).toEqual(['missing']);
     expect(created).toHaveLength(controllers);
   });
+
+  test('iOS starting the camera again after its media services were reset is no failure', async () => {
+    nativeCamera.permission = { granted: true, canAskAgain: true };
+    const { created, problems, props } = handlers();
+    await render(<CameraScanner {...props} />);
+    await emitCamera('onCameraReady');
+    await emitCamera('onMountError', { message: 'Camera session was reset' });
+    expect(problems).toEqual([]);
+    expect(created).toHaveLength(1);
+  });
 });

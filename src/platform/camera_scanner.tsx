@@ -3,6 +3,7 @@ import {
   useCameraPermissions,
   type BarcodeScanningResult,
   type BarcodeSettings,
+  type CameraMountError,
 } from 'expo-camera';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +14,8 @@ import type { CameraProblem, CameraScannerController, CameraScannerProps, Scanne
 const scannerSettings: BarcodeSettings = {
   barcodeTypes: ['qr', 'code39', 'code128', 'code93', 'ean13', 'ean8', 'itf14', 'codabar', 'upc_a', 'upc_e'],
 };
+
+const sessionResetMessage = 'Camera session was reset';
 
 /** The phone's back camera with expo-camera's scanner. */
 export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) {
@@ -71,7 +74,14 @@ export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) 
     handlers.current.onCreated(controller);
   }, []);
 
-  const onMountError = useCallback(() => report('missing'), [report]);
+  // iOS reports a reset of its media services as a mount error too, once it has started the
+  // camera again: the picture comes back, so it is no reason for the notice.
+  const onMountError = useCallback(
+    (error: CameraMountError) => {
+      if (error.message !== sessionResetMessage) report('missing');
+    },
+    [report],
+  );
 
   useEffect(() => {
     const registered = listeners.current;

@@ -12,6 +12,7 @@ import { fakePlatform } from './fakes';
 import { installPlatform } from './index';
 import type { PushHandlers, PushMessage } from './ports';
 import { pushClient, registrationWaitMs } from './push_client';
+import { quietWarning } from '../testing/quiet_warning';
 
 const mockPermissionsAndroid = {
   checkPermission: jest.fn<Promise<boolean>, [string]>(),
@@ -74,7 +75,7 @@ beforeEach(() => {
   onPlatform('ios');
   // The library warns that registering is not needed where iOS registers at launch; here
   // that registration is what the token waits for.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  quietWarning('Usage of "registerDeviceForRemoteMessages()" is not required');
 });
 
 describe('the push token', () => {

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { nativeSide, nativeWebViews, type NativeSide } from '../../testing/native_web_view';
 import type { WebViewController, WebViewHostProps } from '../ports';
 import { WebViewHost } from './web_view_host';
+import { quietWarning } from '../../testing/quiet_warning';
 
 // The library's own JavaScript, iOS's or Android's file as the test's platform says; only its
 // native component and module are stand-ins (src/testing/native_web_view.tsx).
@@ -22,7 +23,7 @@ const offer = `${site}offer`;
 beforeEach(() => {
   nativeWebViews.length = 0;
   // The library warns of a failed load when no error handler is given.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  quietWarning('Encountered an error loading page');
 });
 
 function hostProps(overrides: Partial<WebViewHostProps> = {}) {

@@ -9,6 +9,7 @@ import { WebViewHost } from '../../platform/web_view/web_view_host';
 import { nativeSide, nativeWebViews } from '../../testing/native_web_view';
 import { HomeScreen } from '../home_screen';
 import { settle, signIn } from './test_fixture';
+import { quietWarning } from '../../testing/quiet_warning';
 
 // The home screen over the phone's web view as it runs: the adapter over react-native-webview's
 // own JavaScript, only its native side a stand-in. What the member sees of the page's loads:
@@ -21,7 +22,7 @@ type OS = 'ios' | 'android';
 
 async function homeShown(os: OS) {
   jest.replaceProperty(Platform, 'OS', os);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  quietWarning('Encountered an error loading page');
   nativeWebViews.length = 0;
   const fake = fakePlatform();
   installPlatform({ ...fake, device: { ...fake.device, os }, WebViewHost });

@@ -183,6 +183,62 @@ export function associatedDomains(urlWeb: string): string[] {
   return [`applinks:${linkedSite(urlWeb).host}`];
 }
 
+// What the phone builds ask of the system: the permissions and their texts, and what push
+// messages need on iOS. `npm run prebuild:check` holds the generated native projects to
+// these lists. (Kept in this file: Expo loads the config file alone, not TypeScript it imports.)
+
+/** The Android permissions the app's own features use: the scanner's camera and push notifications. */
+export const androidPermissions = ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'];
+
+/**
+ * Every permission the generated manifest may ask for: the app's own, and what its libraries
+ * need to run (the network for every page and the push service, and vibration for a push
+ * notification on Android before 8, where a notification's vibration needs it).
+ */
+export const allowedAndroidPermissions = [
+  ...androidPermissions,
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.VIBRATE',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+
+/**
+ * Permissions that Expo's template or a library adds for features the app does not have
+ * (recording sound, drawing over other apps, files, system settings): removed from the
+ * merged manifest, whoever declares them.
+ */
+export const blockedAndroidPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.WRITE_SETTINGS',
+];
+
+/**
+ * The iOS usage texts, in the app's language. The local network is used only by a
+ * development build, to reach the computer serving its JavaScript; its text names the dev
+ * launcher so that the launcher's release build step removes it as it removes its own.
+ */
+export const iosUsageTexts = {
+  NSCameraUsageDescription: '本程式需要使用相機掃描發票與收據的條碼',
+  NSLocalNetworkUsageDescription: '開發版本（Expo Dev Launcher）使用區域網路連線到開發電腦上的開發伺服器',
+};
+
+export type ApsEnvironment = 'development' | 'production';
+
+/**
+ * The push entitlement's value for an EAS build profile. It has to match the provisioning
+ * profile the build is signed with: the development profile and builds outside EAS (Xcode's
+ * own signing) are signed for development; preview and store builds for distribution.
+ */
+export function apsEnvironment(profile: string | undefined): ApsEnvironment {
+  return profile === undefined || profile === 'development' ? 'development' : 'production';
+}
+
 // The mall's Firebase files are configuration kept outside the repository; the app still
 // loads, bundles and tests without them (the push client then needs a development build
 // that has them).
@@ -206,16 +262,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     requireFullScreen: true,
     infoPlist: {
-      NSCameraUsageDescription: '本程式需要使用相機掃描發票與收據的條碼',
+      ...iosUsageTexts,
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      // Push messages: the push library's plugin adds neither this nor the entitlement.
+      UIBackgroundModes: ['remote-notification'],
     },
     // Universal links: the web content site's pages open the app.
     associatedDomains: associatedDomains(readEndpointConfig(process.env).urlWeb),
+    entitlements: { 'aps-environment': apsEnvironment(process.env.EAS_BUILD_PROFILE) },
     ...(existsSync(iosFirebaseFile) ? { googleServicesFile: iosFirebaseFile } : {}),
   },
   android: {
     package: 'tw.com.cuimoplaza.member',
-    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    permissions: androidPermissions,
+    blockedPermissions: blockedAndroidPermissions,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       monochromeImage: './assets/images/adaptive-icon.png',
@@ -231,7 +291,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-web-browser',
-    'expo-secure-store',
+    // Only the camera: no microphone (Android's RECORD_AUDIO, iOS's text), no Face ID text.
+    ['expo-camera', { cameraPermission: iosUsageTexts.NSCameraUsageDescription, microphonePermission: false, recordAudioAndroid: false }],
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
     '@react-native-firebase/app',
     // The push library sets the notification icon and colour; our plugin supplies both resources.

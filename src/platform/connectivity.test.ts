@@ -1,42 +1,74 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+// The adapter over NetInfo's own JavaScript; only its native module is a stand-in, giving the
+// state as iOS and Android report it, at first and on every change.
+import { DeviceEventEmitter } from 'react-native';
 
-// Only NetInfo's native module is faked: its JavaScript (the state it keeps, its listeners)
-// is the library's own.
-const wifi = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
-const none = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+import { checkConnectStatus } from '../helpers/network_check';
+import { Settings } from '../helpers/Settings';
+import { connectivity } from './connectivity';
+import { fakePlatform } from './fakes';
+import { installPlatform } from './index';
 
-beforeAll(() => {
-  const native = {
+const mockNetInfo = { state: {} as Record<string, unknown> };
+
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => ({
+  __esModule: true,
+  default: {
     configure: () => undefined,
     addListener: () => undefined,
     removeListeners: () => undefined,
-    getCurrentState: () => Promise.resolve(wifi),
-  };
-  // jest-expo stands in an empty module of its own; it gets the functions NetInfo calls.
-  if (NativeModules.RNCNetInfo) Object.assign(NativeModules.RNCNetInfo, native);
-  else NativeModules.RNCNetInfo = native;
+    // The native side answers whether the internet is reachable, so the library sends no
+    // request of its own.
+    getCurrentState: async () => mockNetInfo.state,
+  },
+}));
+
+const state = (type: string, isConnected: boolean) => ({ type, isConnected, isInternetReachable: isConnected, isWifiEnabled: type === 'wifi', details: isConnected ? {} : null });
+
+test.each<[string, boolean, boolean, boolean]>([
+  ['wifi', true, true, true],
+  ['cellular', true, true, true],
+  ['ethernet', true, true, true],
+  ['vpn', true, true, true],
+  ['other', true, true, true],
+  ['vpn', true, false, false],
+  ['unknown', false, true, false],
+  ['none', false, true, false],
+])('network %s, connected %s, the probe answering %s: online %s', async (type, isConnected, answers, online) => {
+  mockNetInfo.state = state(type, isConnected);
+  DeviceEventEmitter.emit('netInfo.networkStatusDidChange', mockNetInfo.state);
+  const fake = fakePlatform();
+  fake.connectivity.probeResult = answers;
+  installPlatform({
+    ...fake,
+    connectivity: { ...connectivity, probe: (url) => fake.connectivity.probe(url) },
+  });
+  new Settings().urlProbe = 'probe';
+
+  await expect(checkConnectStatus()).resolves.toBe(online);
 });
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const report = (state: object) => DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
-
 test('only changes between connected and not connected are passed on, not the state NetInfo reports on subscribing', async () => {
-  const { connectivity } = jest.requireActual<typeof import('./connectivity')>('./connectivity');
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const report = (next: Record<string, unknown>) => {
+    mockNetInfo.state = next;
+    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', next);
+  };
+  report(state('wifi', true));
   const changes: boolean[] = [];
   const stop = connectivity.onConnectionChange((connected) => changes.push(connected));
   await settle();
-  report(wifi);
+  report(state('wifi', true));
   await settle();
   expect(changes).toEqual([]);
 
-  report(none);
-  report(none);
-  report(wifi);
+  report(state('none', false));
+  report(state('none', false));
+  report(state('cellular', true));
   await settle();
   expect(changes).toEqual([false, true]);
 
   stop();
-  report(none);
+  report(state('none', false));
   await settle();
   expect(changes).toEqual([false, true]);
 });

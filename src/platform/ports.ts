@@ -21,6 +21,7 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
+/** The network the device is on; 'other' is any other connected kind (ethernet, a VPN ...). */
 export type NetworkType = 'none' | 'wifi' | 'mobile' | 'other';
 
 export interface Connectivity {
@@ -56,7 +57,11 @@ export interface PushHandlers {
 export interface PushClient {
   /** Connects the app to the push service. */
   initializeApp(): Promise<void>;
-  /** Asks for alert, sound and badge permission (not provisional); iOS only, ignored elsewhere. */
+  /**
+   * Asks to show notifications: on iOS for alert, sound and badge (not provisional), on
+   * Android 13 and later the system's notification permission; nothing elsewhere. A refusal
+   * resolves like a grant.
+   */
   requestPermission(): Promise<void>;
   /** Listens for iOS notification-settings registrations; returns the unsubscribe. */
   onIosSettingsRegistered(listener: (settings: Record<string, unknown>) => void): () => void;
@@ -64,6 +69,7 @@ export interface PushClient {
   configure(handlers: PushHandlers): void;
   /** Registers the handler for messages delivered while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The device's push token; on iOS once the app is registered for remote notifications. */
   getToken(): Promise<string | null>;
 }
 
@@ -77,7 +83,10 @@ export interface Device {
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
-  /** In-app browser (iOS sheet, Android custom tab); http and https only. */
+  /**
+   * In-app browser (iOS sheet, Android custom tab); http and https only. Rejects when it shows
+   * nothing (on iOS while another in-app browser is up).
+   */
   openInApp(url: string): Promise<void>;
   /** The system's default handler: the external browser for http(s), mail, dialer ... */
   openExternal(url: string): Promise<void>;
@@ -251,7 +260,7 @@ export type CameraProblem = 'denied' | 'missing';
 export interface CameraScannerProps {
   /** The back camera runs and reads codes; called once. */
   onCreated(controller: CameraScannerController): void;
-  /** The camera cannot be used; called instead of `onCreated`. */
+  /** The camera cannot be used; called instead of `onCreated`, or once after it when the running camera fails. */
   onUnavailable(problem: CameraProblem): void;
 }
 

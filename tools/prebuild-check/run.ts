@@ -10,7 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig, { linkedSite } from '../../app.config';
+import appConfig, { allowedAndroidPermissions, blockedAndroidPermissions, linkedSite } from '../../app.config';
 import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
 import { checkLinks } from './link_checks';
 
@@ -94,6 +94,12 @@ function main(): number {
     notificationColor: (config.plugins ?? [])
       .map((plugin) => (Array.isArray(plugin) && plugin[0] === '@react-native-firebase/messaging' ? (plugin[1] as { android?: { notificationColor?: string } }) : undefined))
       .find((props) => props !== undefined)?.android?.notificationColor,
+    apsEnvironment: config.ios?.entitlements?.['aps-environment'] as string | undefined,
+    iosUsageTexts: Object.fromEntries(
+      Object.entries(config.ios?.infoPlist ?? {}).filter((entry): entry is [string, string] => /UsageDescription$/.test(entry[0]) && typeof entry[1] === 'string'),
+    ),
+    allowedAndroidPermissions,
+    blockedAndroidPermissions,
   };
 
   const work = mkdtempSync(join(tmpdir(), 'mall-prebuild-'));
@@ -124,28 +130,25 @@ function main(): number {
     const res = join(project, 'android', 'app', 'src', 'main', 'res');
     const iosFolder = join(project, 'ios');
     // The app's own folder under ios/ is named after the app: the one with an Info.plist.
-    const infoPlist = existsSync(iosFolder)
+    const appFolder = existsSync(iosFolder)
       ? readdirSync(iosFolder)
           .filter((name) => name !== 'Pods')
-          .map((name) => join(iosFolder, name, 'Info.plist'))
-          .find((path) => existsSync(path))
+          .map((name) => join(iosFolder, name))
+          .find((folder) => existsSync(join(folder, 'Info.plist')))
       : undefined;
+    const entitlements = appFolder === undefined ? undefined : readdirSync(appFolder).find((name) => name.endsWith('.entitlements'));
     const files: NativeFiles = {
       androidManifest: readIfThere(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
       androidStrings: readIfThere(join(res, 'values', 'strings.xml')),
       androidColors: readIfThere(join(res, 'values', 'colors.xml')),
       androidResFiles: filesBelow(res),
-      iosInfoPlist: readIfThere(infoPlist),
+      iosInfoPlist: readIfThere(appFolder && join(appFolder, 'Info.plist')),
+      iosEntitlements: readIfThere(appFolder && entitlements && join(appFolder, entitlements)),
       podfileProperties: readIfThere(join(iosFolder, 'Podfile.properties.json')),
       prebuildOutput: output,
     };
 
-    const appFolder = infoPlist === undefined ? undefined : dirname(infoPlist);
-    const entitlements = appFolder === undefined ? undefined : readdirSync(appFolder).find((name) => name.endsWith('.entitlements'));
-    const links = checkLinks(
-      { ...files, iosEntitlements: readIfThere(appFolder === undefined || entitlements === undefined ? undefined : join(appFolder, entitlements)) },
-      { site: linkedSite(config.extra?.endpoints?.urlWeb as string), appScheme: String(config.scheme) },
-    );
+    const links = checkLinks(files, { site: linkedSite(config.extra?.endpoints?.urlWeb as string), appScheme: String(config.scheme) });
     const findings = [...checkNativeProjects(files, expected), ...links];
     for (const { setting, ok, detail } of findings) {
       console.log(ok ? `ok       ${setting}` : `MISSING  ${setting}: ${detail}`);

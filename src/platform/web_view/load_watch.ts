@@ -11,12 +11,15 @@ export function nativeFailure(url: string, code: number): LoadFailure {
 
 /**
  * Follows one load of the phone's web view: a failure is reported once, and the load's end
- * that the web view reports after it (on errors too) is then not a finished page. A load
- * the app asks for that has not ended in time is stopped and reported failed.
+ * that the web view reports for it is then not a finished page. Android reports a failed
+ * load's end before its error (the library makes the end up, then sends the error at once),
+ * so where failures matter an end is taken for a finish only after the events that came with
+ * it. A load the app asks for that has not ended in time is stopped and reported failed.
  */
 export class LoadWatch {
   private failedUrl: string | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private finishing: ReturnType<typeof setTimeout> | undefined;
 
   /** The app asked for `url`; after `timeoutMs` without an end, `timedOut` is told (once). */
   asked(url: string, timeoutMs: number | undefined, timedOut: (failure: LoadFailure) => void): void {
@@ -29,18 +32,37 @@ export class LoadWatch {
     }, timeoutMs);
   }
 
+  /**
+   * A page started loading: another page than the one that failed leaves the failure behind.
+   * (Android reports an error status before the start of the page that has it.)
+   */
+  started(url: string): void {
+    if (url !== this.failedUrl) this.failedUrl = null;
+  }
+
   /** True for the load's first failure, the one to report: later ones until the app asks again are not. */
   fail(failure: LoadFailure): boolean {
     clearTimeout(this.timer);
+    clearTimeout(this.finishing);
     if (this.failedUrl !== null) return false;
     this.failedUrl = failure.url;
     return true;
   }
 
-  /** The load ended: true when it is a page to report finished. */
-  ended(): boolean {
+  /**
+   * The load ended as a page: `finished` is called unless it failed. With `waitForError`
+   * (Android, failures reported) only once no error came with the end.
+   */
+  ended(finished: () => void, waitForError: boolean): void {
     clearTimeout(this.timer);
-    return this.failedUrl === null;
+    if (this.failedUrl !== null) return;
+    if (!waitForError) {
+      finished();
+      return;
+    }
+    this.finishing = setTimeout(() => {
+      if (this.failedUrl === null) finished();
+    }, 0);
   }
 
   /** The page whose load failed, to be asked for again; null when none did. */
@@ -50,5 +72,6 @@ export class LoadWatch {
 
   dispose(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.finishing);
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -19,9 +19,11 @@ import {
   nativeSenderUrl,
   nextSource,
   parseEnvelope,
+  reloadSource,
   TitleRequests,
   type WebViewSource,
 } from './native_bridge';
+import { PageLoads } from './page_loads';
 
 /**
  * The web view over react-native-webview. Nothing is shown until the app loads its first
@@ -83,8 +85,20 @@ export function WebViewHost(props: WebViewHostProps) {
 
   const handlers = useMemo(() => {
     const failed = (failure: LoadFailure) => {
-      if (watch.fail(failure)) latest.current.onLoadFailed?.(failure);
+      const report = latest.current.onLoadFailed;
+      // Without the app's page the web view's own shows, and its load ends as before.
+      if (report !== undefined && watch.fail(failure)) report(failure);
     };
+    const loads = new PageLoads(Platform.OS, isReportableUrl);
+    // iOS ends a content process under memory pressure, Android's renderer may crash: the
+    // library only reports it, and the member would come back to a white page.
+    const reloadShownPage = () =>
+      setSource((previous) => {
+        if (previous === null) return null;
+        const next = reloadSource(previous, documentUrl.current, latest.current.isSitePage);
+        loads.reloadQuietly(next.uri);
+        return next;
+      });
     const allowed = (url: string) => {
       try {
         return latest.current.shouldNavigate(url);
@@ -104,19 +118,26 @@ export function WebViewHost(props: WebViewHostProps) {
       onLoadStart: (event: WebViewNavigationEvent) => {
         // Blank documents too: a message then is not taken for the page before them.
         documentUrl.current = event.nativeEvent.url;
-        if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageStarted(event.nativeEvent.url);
+        if (!loads.start(event.nativeEvent)) return;
+        watch.started(event.nativeEvent.url);
+        latest.current.onPageStarted(event.nativeEvent.url);
       },
       // Also a page's own address changes (pushState) that start no load.
       onNavigationStateChange: (navigation: WebViewNavigation) => {
         documentUrl.current = navigation.url;
       },
       onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
-        // A failed load ends too: it was reported failed, not finished.
-        if (watch.ended() && isReportableUrl(event.nativeEvent.url)) latest.current.onPageFinished(event.nativeEvent.url);
+        const url = event.nativeEvent.url;
+        if (!loads.finish(event.nativeEvent)) return;
+        // A failed load ends too: it is reported failed, not finished.
+        const waitForError = Platform.OS === 'android' && latest.current.onLoadFailed !== undefined;
+        watch.ended(() => latest.current.onPageFinished(url), waitForError);
       },
       onError: (event: WebViewErrorEvent) => failed(nativeFailure(event.nativeEvent.url, event.nativeEvent.code)),
       onHttpError: (event: WebViewHttpErrorEvent) =>
         failed({ url: event.nativeEvent.url, kind: 'status', status: event.nativeEvent.statusCode }),
+      onContentProcessDidTerminate: reloadShownPage,
+      onRenderProcessGone: reloadShownPage,
       onMessage: (event: WebViewMessageEvent) => {
         const envelope = parseEnvelope(event.nativeEvent.data);
         if (envelope?.kind === 'bridge') {
@@ -148,6 +169,8 @@ export function WebViewHost(props: WebViewHostProps) {
       onHttpError={handlers.onHttpError}
       // The app shows its own page for a failed load; the web view's own would show through.
       renderError={props.onLoadFailed === undefined ? undefined : renderNoErrorPage}
+      onContentProcessDidTerminate={handlers.onContentProcessDidTerminate}
+      onRenderProcessGone={handlers.onRenderProcessGone}
       onMessage={handlers.onMessage}
       allowsBackForwardNavigationGestures
       allowsInlineMediaPlayback={false}

@@ -128,6 +128,23 @@ describe('the route stack', () => {
     expect(screen.getByText('處理中')).toBeTruthy();
   });
 
+  test('closeDialog removes that dialog from under the routes above it, and nothing else', async () => {
+    await renderStack();
+    const busy = dialog('讀取中', true);
+    await act(() => navigator.showDialog(busy));
+    await act(() => navigator.push('home_screen'));
+    await act(() => navigator.showDialog(dialog('確  認')));
+
+    await act(() => navigator.closeDialog(busy));
+    expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
+    expect(screen.queryByText('讀取中')).toBeNull();
+    expect(screen.getByText('確  認')).toBeTruthy();
+
+    // Closed already: a second call finds it nowhere and leaves the stack alone.
+    await act(() => navigator.closeDialog(busy));
+    expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
+  });
+
   test('calls made before the container is mounted run once it is ready', async () => {
     navigator.push('home_screen', 7);
     expect(navigator.canPop()).toBe(false);

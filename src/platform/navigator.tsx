@@ -108,6 +108,17 @@ export const navigator: AppNavigator = {
     dialogs.set(dialogId, dialog);
     whenReady(() => navigationRef.dispatch(StackActions.push(dialogRouteName, { dialogId })));
   },
+  closeDialog(dialog) {
+    whenReady(() => {
+      const state = navigationRef.getRootState();
+      const route = state?.routes.find((candidate) => {
+        const id = dialogIdOf(candidate);
+        return id !== undefined && dialogs.get(id) === dialog;
+      });
+      // A pop from the route's own key removes that route and keeps the ones above it.
+      if (state && route) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+    });
+  },
   interceptBack(route, handler) {
     interceptors.set(route, handler);
     return () => {

@@ -143,7 +143,7 @@ export type RouteName =
 export interface DialogSpec {
   /** The dialog's content, rendered centred over a barrier that ignores taps. */
   render: () => ReactElement;
-  /** The busy indicator ignores the system back action: only `pop` closes it. */
+  /** The busy indicator ignores the system back action: only `closeDialog` closes it. */
   ignoresBack?: boolean;
 }
 
@@ -161,6 +161,11 @@ export interface AppNavigator {
   /** True while `route` is the top entry of the stack (no route or dialog above it). */
   isTopRoute(route: RouteName): boolean;
   showDialog(dialog: DialogSpec): void;
+  /**
+   * Closes the route that `showDialog(dialog)` opened, wherever it is in the stack, and no
+   * other; nothing when that dialog is no longer shown.
+   */
+  closeDialog(dialog: DialogSpec): void;
   /**
    * Hands the system back action (Android's back key or gesture) to `handler` instead of
    * popping, while `route` is the top route. Returns the removal.

@@ -38,6 +38,11 @@ export class FakeNavigator implements AppNavigator {
     this.stack.push({ kind: 'dialog', dialog });
   }
 
+  closeDialog(dialog: DialogSpec): void {
+    const index = this.stack.findIndex((entry) => entry.kind === 'dialog' && entry.dialog === dialog);
+    if (index > 0) this.stack.splice(index, 1);
+  }
+
   interceptBack(route: RouteName, handler: () => void): () => void {
     this.interceptors.set(route, handler);
     return () => {

@@ -342,6 +342,8 @@ export class HomeScreenState {
         this.context.navigator.push('settings_screen');
         return;
       case MenuItem.login:
+        // A replace takes the top route's place: the busy indicator's, while a page loads.
+        Utils.hideLoading(this.context);
         this.context.navigator.replace('login_screen');
         return;
       case MenuItem.facebook:

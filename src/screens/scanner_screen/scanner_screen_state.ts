@@ -142,8 +142,8 @@ export class ScannerScreenState {
     else this.finish(context, () => this.showAlertDialog(context, controller, failedTitle, result.message));
   }
 
-  // The busy indicator goes first: hideLoading closes the topmost route. A screen that has
-  // gone meanwhile gets no dialog.
+  // The busy indicator goes before the dialog opens. A screen that has gone meanwhile gets no
+  // dialog.
   private finish(context: BuildContext, showDialog: () => void): void {
     Utils.hideLoading(context);
     if (!this.disposed) showDialog();

@@ -102,6 +102,9 @@ export const navigator: AppNavigator = {
   isTopRoute(route) {
     return topRoute()?.name === route;
   },
+  isTopScreen(route) {
+    return routes().findLast((candidate) => candidate.name !== dialogRouteName)?.name === route;
+  },
   showDialog(dialog) {
     lastDialogId += 1;
     const dialogId = `dialog-${lastDialogId}`;

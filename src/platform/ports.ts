@@ -160,6 +160,8 @@ export interface AppNavigator {
   canPop(): boolean;
   /** True while `route` is the top entry of the stack (no route or dialog above it). */
   isTopRoute(route: RouteName): boolean;
+  /** True while `route` is the topmost screen, whatever dialogs are open above it. */
+  isTopScreen(route: RouteName): boolean;
   showDialog(dialog: DialogSpec): void;
   /**
    * Closes the route that `showDialog(dialog)` opened, wherever it is in the stack, and no

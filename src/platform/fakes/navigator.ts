@@ -34,6 +34,11 @@ export class FakeNavigator implements AppNavigator {
     return top?.kind === 'route' && top.name === route;
   }
 
+  isTopScreen(route: RouteName): boolean {
+    const screen = this.stack.findLast((entry) => entry.kind === 'route');
+    return screen?.kind === 'route' && screen.name === route;
+  }
+
   showDialog(dialog: DialogSpec): void {
     this.stack.push({ kind: 'dialog', dialog });
   }

@@ -161,18 +161,91 @@ describe('page finished', () => {
     expect(historyUrls()).toEqual([]);
   });
 
-  test('while _jumpToPage is set: busy hidden, no title read, nothing recorded, the flag stays', async () => {
+  test('after a page value that opens nothing, the next load keeps title and history; the one after is recorded', async () => {
     const { state, fake, create, visit, historyUrls } = homeState();
     await create();
     await visit(news(), 'News');
-    state._jumpToPage = true;
+    fake.webView.postMessage(JSON.stringify({ page: 'SCAN' }), news());
+    expect(state._jumpToPage).toBe(true);
 
+    fake.webView.pageStarted(news() + '/1');
+    expect(busyShown(fake.navigator.names())).toBe(true);
     await visit(news() + '/1', 'Article');
-
     expect(fake.navigator.names()).toEqual(['home_screen']);
     expect(new WebInfo().title).toBe('News');
     expect(historyUrls()).toEqual([news()]);
-    expect(state._jumpToPage).toBe(true);
+    expect(state._jumpToPage).toBe(false);
+
+    await visit(news() + '/2', 'Second article');
+    expect(new WebInfo().title).toBe('Second article');
+    expect(historyUrls()).toEqual([news(), news() + '/2']);
+  });
+
+  describe('after the scanner or the member card that a page opened', () => {
+    const parking = () => site() + 'visit/parking';
+    const opened = { scan: 'scanner_screen', mycode: 'member_info' } as const;
+
+    /** The native screen a page's message opened, closed again as its own back step does. */
+    function close(fake: ReturnType<typeof homeState>['fake'], route: string) {
+      expect(fake.navigator.names()).toEqual(['home_screen', route]);
+      fake.navigator.pop();
+      // The scanner's disposal.
+      new Settings().scanning = false;
+    }
+
+    test.each(
+      (['android', 'ios', 'web'] as const).flatMap((os) =>
+        (['scan', 'mycode'] as const).flatMap((page) =>
+          [false, true].map((behind) => [page, os, behind ? 'with' : 'without', behind] as const),
+        ),
+      ),
+    )('"%s" on %s, %s a load behind it: once closed, the title and history of a link follow the page', async (page, os, _with, behind) => {
+      signIn();
+      const { state, fake, create, visit, historyUrls } = homeState();
+      fake.device.os = os;
+      await create();
+      await visit(news(), 'News');
+      const titles: string[] = [];
+      eventBus().on(TitleChangeEvent, (event) => titles.push(event.title));
+
+      fake.webView.postMessage(JSON.stringify({ page }), news());
+      await settle();
+      await settle();
+      if (behind) {
+        // The page goes on loading under the native screen.
+        fake.webView.pageStarted(news() + '/1');
+        await visit(news() + '/1', 'Article');
+        // Only on iOS did the message itself end the flag: there the load counts.
+        expect(new WebInfo().title).toBe(os === 'ios' ? 'Article' : 'News');
+      }
+      close(fake, opened[page]);
+
+      await visit(parking(), '停車資訊');
+      expect(state._jumpToPage).toBe(false);
+      expect(new WebInfo().title).toBe('停車資訊');
+      expect(titles.at(-1)).toBe('停車資訊');
+      expect(historyUrls().at(-1)).toBe(parking());
+      expect(fake.navigator.names()).toEqual(['home_screen']);
+
+      // And the back step leads to the page before it, not straight home.
+      state.onBackTapped(state.context);
+      await settle();
+      expect(fake.webView.loads.at(-1)?.url).toBe(behind && os === 'ios' ? news() + '/1' : news());
+    });
+
+    test('on the web, a load while the scanner is still open keeps the title and the history', async () => {
+      const { state, fake, create, visit, historyUrls } = homeState();
+      fake.device.os = 'web';
+      await create();
+      await visit(news(), 'News');
+      fake.webView.postMessage(JSON.stringify({ page: 'scan' }), news());
+      await visit(parking(), '停車資訊');
+      await visit(news() + '/1', 'Article');
+      expect(new WebInfo().title).toBe('News');
+      expect(historyUrls()).toEqual([news()]);
+      expect(state._jumpToPage).toBe(true);
+      expect(fake.navigator.names()).toEqual(['home_screen', 'scanner_screen']);
+    });
   });
 
   test.each([

@@ -22,6 +22,8 @@ import { dispatchHomeMessage } from './bridge_dispatch';
 import { decideNavigation, isSiteSender, type Launch } from './navigation_policy';
 import { isLastEntry, recordPage, WebItem } from './page_history';
 
+export type JumpUntil = 'screenClosed' | 'nextLoad';
+
 /** The side drawer as the screen's state sees it. */
 export interface DrawerControl {
   open(): void;
@@ -68,6 +70,11 @@ export class HomeScreenState {
   _webInfo = new WebInfo();
   jsResult = new JsResult();
   _jumpToPage = false;
+  /**
+   * What ends `_jumpToPage`: the scanner or member card that the "page" message opened giving
+   * the top back to this screen, or, for any other page value, the next finished load.
+   */
+  jumpUntil: JumpUntil = 'nextLoad';
   webList: WebItem[] = [];
   menuSubscription: Subscription | undefined;
   messageSubscription: Subscription | undefined;
@@ -200,8 +207,14 @@ export class HomeScreenState {
       return;
     }
     if (this._jumpToPage) {
-      Utils.hideLoading(this.context);
-      return;
+      // Loads behind the scanner or the card keep the title; once this screen is on top again
+      // the pages it shows are its own once more.
+      const screenClosed = this.jumpUntil === 'screenClosed' && this.context.navigator.isTopScreen('home_screen');
+      if (screenClosed || this.jumpUntil === 'nextLoad') this._jumpToPage = false;
+      if (!screenClosed) {
+        Utils.hideLoading(this.context);
+        return;
+      }
     }
     void this._getTitle().then((title) => {
       Utils.hideLoading(this.context);

@@ -1,8 +1,7 @@
 import { type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { seedReturningVisitor } from './session';
-import { demoMember, signInDemoMember } from './stub_member';
+import { demoMember, seedReturningVisitor, signInDemoMember } from '../tools/browser_session';
 
 // The pages the bridge page opens lie outside the machine: the browser is given a stand-in.
 test.beforeEach(async ({ context }) => {
@@ -171,6 +170,9 @@ test.describe('the secondary web view', () => {
     await seedReturningVisitor(page, await signInDemoMember(page.request));
     await page.goto('/');
     await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+    // Opened once the home page has loaded, as a person would, not over its busy indicator.
+    await expect(page.frameLocator('iframe[title="網頁內容"]').getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-circle')).toBeHidden();
     await page.evaluate(() => window.mallScreens?.openWebView(`${location.origin}/web/bridge`, 'App 訊息測試'));
     const screen = page.getByTestId('webview_screen');
     await expect(screen).toBeVisible();

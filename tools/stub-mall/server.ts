@@ -2,8 +2,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MemberService, sendJson } from './member_service';
-import { PushEvents } from './push_events';
+import { sendJson, type MemberService } from './member_service';
+import { Partitions, type StubState } from './partition';
+import type { PushEvents } from './push_events';
 import { serveWebBuild } from './static_files';
 import { handleWebSite } from './web_site';
 
@@ -24,9 +25,12 @@ export interface StubMall {
   /** The base URL, without a trailing "/". */
   url: string;
   port: number;
+  /** The default partition's member service (requests that name no partition). */
   memberService: MemberService;
-  /** Push messages to the open browser apps. */
+  /** The default partition's push messages to the open browser apps. */
   push: PushEvents;
+  /** The state of the partition of that name (see `stubPartitionHeader`). */
+  partition(name: string): StubState;
   close(): Promise<void>;
 }
 
@@ -97,11 +101,11 @@ async function listenOnLoopback(servers: Server[], open: () => Server, wanted: n
 
 export async function startStubMall(options: StubMallOptions = {}): Promise<StubMall> {
   const host = options.host ?? '127.0.0.1';
-  const memberService = new MemberService();
-  const push = new PushEvents();
+  const partitions = new Partitions();
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const { pathname } = new URL(req.url ?? '/', 'http://stub.invalid');
+    const { memberService, push, siteRequests } = partitions.of(req);
 
     if (pathname.startsWith(memberServicePrefix)) {
       if (req.method !== 'POST') {
@@ -123,7 +127,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
       res.end();
       return;
     }
-    if (handleWebSite(req, res)) return;
+    if (handleWebSite(req, res, siteRequests)) return;
     if (options.webBuildDir && (await serveWebBuild(options.webBuildDir, req, res, pathname))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
     res.end('not found');
@@ -171,10 +175,11 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
   return {
     url: `http://${shownHost}:${port}`,
     port,
-    memberService,
-    push,
+    memberService: partitions.default.memberService,
+    push: partitions.default.push,
+    partition: (name) => partitions.get(name),
     async close() {
-      memberService.endStalled();
+      partitions.close();
       await Promise.all(servers.map(closeServer));
     },
   };

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { rawRequest } from './test_client';
+import { SiteRequestLog } from './site/frame_test_pages';
 import { handleWebSite } from './web_site';
 
 // The site alone behind a server that marks what it leaves alone.
@@ -9,7 +10,7 @@ let server: Server;
 let base: string;
 beforeAll(async () => {
   server = createServer((req, res) => {
-    if (!handleWebSite(req, res)) {
+    if (!handleWebSite(req, res, new SiteRequestLog())) {
       res.writeHead(418);
       res.end();
     }

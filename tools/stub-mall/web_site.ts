@@ -3,7 +3,7 @@
 // social page. All on the stub's one origin, told apart by path.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { handleFrameTests } from './site/frame_test_pages';
+import { handleFrameTests, type SiteRequestLog } from './site/frame_test_pages';
 import { handleSlowPicture } from './site/slow_picture';
 import { labsPage, officialPage, pages, socialPage, type Page, type PageContext } from './site/pages';
 import { html, renderPage } from './site/template';
@@ -57,9 +57,9 @@ function pageFor(pathname: string): Page {
 }
 
 /** The web content site's pages; true when the request was answered here. */
-export function handleWebSite(req: IncomingMessage, res: ServerResponse): boolean {
+export function handleWebSite(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog): boolean {
   // Records every request (the app's loads and the member's headers) and answers its own pages.
-  if (handleFrameTests(req, res)) return true;
+  if (handleFrameTests(req, res, log)) return true;
   const url = new URL(req.url ?? '/', 'http://stub.invalid');
   const { pathname } = url;
   const ours = within(pathname, '/web') || ['/official', '/labs', '/social', '/share-static'].some((base) => within(pathname, base));

@@ -25,18 +25,26 @@ export interface SiteRequest {
 }
 
 const recordLimit = 500;
-const requests: SiteRequest[] = [];
 
-function record(req: IncomingMessage): SiteRequest {
-  const headers: SiteRequest['headers'] = {};
-  for (const name of recordedHeaders) {
-    const value = req.headers[name];
-    if (typeof value === 'string') headers[name] = value;
+/** The web site's requests, latest last. */
+export class SiteRequestLog {
+  readonly requests: SiteRequest[] = [];
+
+  record(req: IncomingMessage): SiteRequest {
+    const headers: SiteRequest['headers'] = {};
+    for (const name of recordedHeaders) {
+      const value = req.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    const entry: SiteRequest = { method: req.method ?? '', host: req.headers.host ?? '', url: req.url ?? '', headers };
+    this.requests.push(entry);
+    if (this.requests.length > recordLimit) this.requests.shift();
+    return entry;
   }
-  const entry: SiteRequest = { method: req.method ?? '', host: req.headers.host ?? '', url: req.url ?? '', headers };
-  requests.push(entry);
-  if (requests.length > recordLimit) requests.shift();
-  return entry;
+
+  clear(): void {
+    this.requests.length = 0;
+  }
 }
 
 function originOf(req: IncomingMessage): string {
@@ -278,15 +286,15 @@ const labsPages = new Map<string, Handler>([
 ]);
 
 /** The frame test pages and the request record; false when the request is not one of them. */
-export function handleFrameTests(req: IncomingMessage, res: ServerResponse): boolean {
+export function handleFrameTests(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog): boolean {
   const url = new URL(req.url ?? '/', 'http://stub.invalid');
   if (url.pathname === siteRequestsPath) {
-    const body = JSON.stringify(requests);
+    const body = JSON.stringify(log.requests);
     res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store' });
     res.end(body);
     return true;
   }
-  const entry = record(req);
+  const entry = log.record(req);
   const [prefix, pages] = url.pathname.startsWith(frameTestsPrefix)
     ? [frameTestsPrefix, sitePages]
     : url.pathname.startsWith(labsTestsPrefix)

@@ -54,18 +54,27 @@ let busyIndicator: DialogSpec | undefined;
 
 /** The app's shared dialogs, busy indicator, URL helpers, launchers and version check. */
 export class Utils {
-  /** Shows the shared alert; each of `actions` must close it (nothing else does). */
-  static showAlertDialog(context: BuildContext, actions: ReactElement[], message: string, title: string): void {
+  /**
+   * Shows the shared alert; each of `actions` must close it (nothing else does). `onBack`, when
+   * given, is what the system back action does instead of closing it; it must close it too.
+   */
+  static showAlertDialog(
+    context: BuildContext,
+    actions: ReactElement[],
+    message: string,
+    title: string,
+    onBack?: () => void,
+  ): void {
     const dialog = createElement(
       DialogBox,
       { label: title },
       createElement(AlertDialogContent, { title, message, icon: 'icon_info.png', actions }),
     );
-    context.navigator.showDialog({ render: () => dialog });
+    context.navigator.showDialog({ render: () => dialog, onBack });
   }
 
-  /** The scanner's "registered" dialog; each of `actions` must close it. */
-  static showSuccessDialog(context: BuildContext, actions: ReactElement[]): void {
+  /** The scanner's "registered" dialog; each of `actions` (and `onBack`, as above) must close it. */
+  static showSuccessDialog(context: BuildContext, actions: ReactElement[], onBack?: () => void): void {
     const dialog = createElement(
       DialogBox,
       { label: '發票補登成功', edgeToEdge: true },
@@ -76,7 +85,7 @@ export class Utils {
         actions,
       }),
     );
-    context.navigator.showDialog({ render: () => dialog });
+    context.navigator.showDialog({ render: () => dialog, onBack });
   }
 
   static showLoading(context: BuildContext): void {

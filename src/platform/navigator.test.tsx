@@ -179,6 +179,16 @@ describe('the system back action', () => {
     expect(stack()).toEqual(['my_home_page']);
   });
 
+  test("a dialog with its own back action gets it instead of the pop, once per press", async () => {
+    await renderStack();
+    const backs: string[] = [];
+    await act(() => navigator.showDialog({ ...dialog('發票補登失敗'), onBack: () => backs.push('back') }));
+    await pressBack();
+    expect(backs).toEqual(['back']);
+    expect(stack()).toEqual(['my_home_page', 'dialog']);
+    expect(androidBack.exitApp).not.toHaveBeenCalled();
+  });
+
   test('goes to the top route’s interceptor only while that route is on top', async () => {
     await renderStack();
     await act(() => navigator.push('home_screen'));

@@ -144,7 +144,11 @@ export function handleSystemBack(): boolean {
   const top = topRoute();
   if (top === undefined) return false;
   const dialogId = dialogIdOf(top);
-  if (dialogId !== undefined) return dialogs.get(dialogId)?.ignoresBack === true;
+  if (dialogId !== undefined) {
+    const dialog = dialogs.get(dialogId);
+    if (dialog?.onBack && !dialog.ignoresBack) dialog.onBack();
+    return dialog?.ignoresBack === true || dialog?.onBack !== undefined;
+  }
   const interceptor = interceptors.get(top.name as RouteName);
   if (interceptor === undefined) return false;
   interceptor();

@@ -145,6 +145,8 @@ export interface DialogSpec {
   render: () => ReactElement;
   /** The busy indicator ignores the system back action: only `closeDialog` closes it. */
   ignoresBack?: boolean;
+  /** Runs on the system back action instead of a plain pop; it must close the dialog. */
+  onBack?: () => void;
 }
 
 /**

@@ -66,6 +66,7 @@ export class FakeNavigator implements AppNavigator {
   systemBack(): void {
     const top = this.top();
     if (top?.kind === 'dialog' && top.dialog.ignoresBack) return;
+    if (top?.kind === 'dialog' && top.dialog.onBack) return top.dialog.onBack();
     const interceptor = top?.kind === 'route' ? this.interceptors.get(top.name) : undefined;
     if (interceptor) interceptor();
     else this.pop();

@@ -8,6 +8,7 @@ import { eventBus } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
 import { MessageReceivedEvent } from '../../events/message_received_event';
 import { TitleChangeEvent } from '../../events/title_change_event';
+import { configureMessaging } from '../../helpers/messaging';
 import { Settings } from '../../helpers/Settings';
 import { JsResult } from '../../models/js_result';
 import { MemberData } from '../../models/member_data';
@@ -734,6 +735,18 @@ describe('push URL', () => {
 
     expect(loadedUrls().at(-1)).toBe(site() + 'food/3');
     expect(historyUrls()).toEqual(history);
+  });
+
+  test('the notification that started the app, found after the web view exists: loaded at once', async () => {
+    const { fake, create, loadedUrls } = homeState();
+    await create();
+    configureMessaging();
+    const url = site() + 'dm/5';
+    await fake.push.launchLate({ notification: { title: 't', body: 'b' }, data: { url } });
+    await settle();
+
+    expect(loadedUrls().at(-1)).toBe(url);
+    expect(new Settings().fcmUrl).toBe('');
   });
 
   test('another host: the in-app browser, fcmUrl cleared, the web view stays', async () => {

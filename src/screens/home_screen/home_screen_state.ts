@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { AlertButton } from '../../components/alert_dialog_content';
 import { eventBus, type Subscription } from '../../events/event_bus';
+import { LaunchUrlEvent } from '../../events/launch_url_event';
 import { MenuEvent } from '../../events/menu_event';
 import { MessageReceivedEvent } from '../../events/message_received_event';
 import { TitleChangeEvent } from '../../events/title_change_event';
@@ -78,6 +79,7 @@ export class HomeScreenState {
   webList: WebItem[] = [];
   menuSubscription: Subscription | undefined;
   messageSubscription: Subscription | undefined;
+  launchSubscription: Subscription | undefined;
 
   readonly context: BuildContext;
   private readonly drawer: DrawerControl;
@@ -103,7 +105,10 @@ export class HomeScreenState {
   initEventBus(): void {
     this.menuSubscription?.cancel();
     this.messageSubscription?.cancel();
+    this.launchSubscription?.cancel();
     this.menuSubscription = eventBus().on(MenuEvent, (event) => this.menuFunction(event.item));
+    // A notification that started the app, found after this screen was up.
+    this.launchSubscription = eventBus().on(LaunchUrlEvent, () => this.showFcmUrl());
     this.messageSubscription = eventBus().on(MessageReceivedEvent, (event) => {
       // "View" only closes the bar, which the bar does on any action.
       this.context.showSnackBar?.(event.title, { label: 'View', onPressed: () => undefined });
@@ -115,6 +120,7 @@ export class HomeScreenState {
     this.disposed = true;
     this.menuSubscription?.cancel();
     this.messageSubscription?.cancel();
+    this.launchSubscription?.cancel();
   }
 
   didChangeAppLifecycleState(state: string): void {

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -13,6 +13,7 @@ import {
   NavigatorHost,
   routeScreen,
 } from './navigator';
+import { Utils } from '../helpers/utils';
 import type { RouteName } from './ports';
 
 // React Native's BackHandler does nothing under Jest; this one behaves as on Android:
@@ -151,6 +152,25 @@ describe('the route stack', () => {
     await renderStack();
     expect(stack()).toEqual(['my_home_page', 'home_screen']);
     expect(screen.getByText('home_screen:7')).toBeTruthy();
+  });
+});
+
+describe('a tap on the barrier around a dialog', () => {
+  const context = { navigator };
+  test.each<[string, () => void, string]>([
+    ['the alert', () => Utils.showAlertDialog(context, [], '請確認網際網路是否連線', '無法連線'), '無法連線'],
+    ['the success dialog', () => Utils.showSuccessDialog(context, []), '發票補登成功'],
+    ['the busy indicator', () => Utils.showLoading(context), '讀取中'],
+  ])('does nothing to %s', async (_case, show, label) => {
+    await renderStack();
+    await act(() => navigator.push('home_screen'));
+    await act(show);
+    const barrier = screen.getByTestId('dialog-barrier');
+    await fireEvent.press(barrier);
+    await fireEvent(barrier, 'responderRelease', { nativeEvent: {} });
+    await fireEvent(barrier, 'touchEnd', { nativeEvent: {} });
+    expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
+    expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
   });
 });
 

@@ -201,7 +201,7 @@ export function DialogRoute({
   // registry entry has gone.
   const [dialog] = useState(() => dialogs.get(route.params.dialogId));
   return (
-    <View style={styles.barrier} onStartShouldSetResponder={() => true}>
+    <View style={styles.barrier} testID="dialog-barrier" onStartShouldSetResponder={() => true}>
       {dialog?.render()}
     </View>
   );

@@ -63,6 +63,23 @@ describe('navigation decisions', () => {
     expect(await decide(url)).toBe(outcome);
   });
 
+  test.each<[string, string[]]>([
+    ['http://localhost:8080/share-static/widget.js', ['addthis:true']],
+    ['http://localhost:8080/official/news/1', []],
+    ['http://localhost:8080/web/news', ['allowing navigation to http://localhost:8080/web/news', 'in webview']],
+    ['http://localhost:8080/labs/try', ['in labs']],
+    ['https://example.com/shop', []],
+    ['mailto:service@mall.example', ['mailto or tel']],
+    ['TEL:0212345678', ['mailto or tel']],
+    ['line://ti/p/@mall', ['blocking navigation to line://ti/p/@mall']],
+  ])('the console lines of the decision on %s', async (url, lines) => {
+    const { fake, create } = homeState();
+    await create();
+    const from = logLines().length;
+    fake.webView.navigate(url);
+    expect(logLines().slice(from)).toEqual([`navigationDelegate.targetUrl: ${url}`, ...lines]);
+  });
+
   test('an empty developer prefix turns its rule off: its host is then just another host', async () => {
     new Settings().urlDevTest = '';
     expect(await decide('http://localhost:8080/labs/try')).toBe('external browser');
@@ -324,10 +341,18 @@ describe('page history and the back step', () => {
         new Settings().home,
       ],
     ];
-    for (const [step, act, history, lastLoad] of steps) {
+    const titles: string[] = [];
+    eventBus().on(TitleChangeEvent, (event) => titles.push(event.title));
+    // The page each step ends on: its title is read again, back steps included, and announced.
+    const shownTitles = ['News', 'Article 123', 'Article 124', 'News', 'Home'];
+    for (const [i, [step, act, history, lastLoad]] of steps.entries()) {
       await act();
-      expect({ step, history: historyUrls(), lastLoad: loadedUrls().at(-1) }).toEqual({ step, history, lastLoad });
+      await settle();
+      expect({ step, history: historyUrls(), lastLoad: loadedUrls().at(-1), title: new WebInfo().title, announced: titles.at(-1) }).toEqual(
+        { step, history, lastLoad, title: shownTitles[i], announced: shownTitles[i] },
+      );
     }
+    expect(titles).toEqual(shownTitles);
     expect(new WebInfo().item).toBe(MenuItem.home);
     expect(fake.navigator.names()).toEqual(['home_screen']);
   });

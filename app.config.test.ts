@@ -133,7 +133,7 @@ describe('endpoint configuration', () => {
     const site = { MALL_WEB_URL: 'https://mall.example/web/' };
     test.each([
       ['the whole host of the web content site', 'https://mall.example/webcnt/', 'must not take in the web content site'],
-      ['a folder above the site', 'https://MALL.example/'.toLowerCase() + 'WEBCNT/', 'must not take in the web content site'],
+      ['the whole host, "WEBCNT/" in capitals', 'https://mall.example/WEBCNT/', 'must not take in the web content site'],
       ['a piece of a folder name', 'https://www.mall.example/infowebcnt/', 'must have "webcnt/" only as a whole path segment'],
     ])('%s (%j) stops the start', (_case, value, rule) => {
       const read = () => readEndpointConfig({ ...site, MALL_OFFICIAL_URL: value });

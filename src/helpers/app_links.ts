@@ -1,5 +1,5 @@
 import { eventBus } from '../events/event_bus';
-import { PendingUrlEvent } from '../events/pending_url_event';
+import { LaunchUrlEvent } from '../events/launch_url_event';
 import { platform } from '../platform';
 import { log } from './log';
 import { Settings } from './Settings';
@@ -56,7 +56,7 @@ export function takeLink(link: string): void {
   log(`link: ${decision.url} (${decision.kind})`);
   settings.fcmUrl = decision.url;
   // The screen that opens pending URLs does so now, not only on the next return to the foreground.
-  eventBus().fire(new PendingUrlEvent());
+  eventBus().fire(new LaunchUrlEvent());
 }
 
 /**

@@ -154,8 +154,10 @@ export type RouteName =
 export interface DialogSpec {
   /** The dialog's content, rendered centred over a barrier that ignores taps. */
   render: () => ReactElement;
-  /** The busy indicator ignores the system back action: only `pop` closes it. */
+  /** The busy indicator ignores the system back action: only `closeDialog` closes it. */
   ignoresBack?: boolean;
+  /** Runs on the system back action instead of a plain pop; it must close the dialog. */
+  onBack?: () => void;
 }
 
 /**
@@ -171,7 +173,14 @@ export interface AppNavigator {
   canPop(): boolean;
   /** True while `route` is the top entry of the stack (no route or dialog above it). */
   isTopRoute(route: RouteName): boolean;
+  /** True while `route` is the topmost screen, whatever dialogs are open above it. */
+  isTopScreen(route: RouteName): boolean;
   showDialog(dialog: DialogSpec): void;
+  /**
+   * Closes the route that `showDialog(dialog)` opened, wherever it is in the stack, and no
+   * other; nothing when that dialog is no longer shown.
+   */
+  closeDialog(dialog: DialogSpec): void;
   /**
    * Hands the system back action (Android's back key or gesture) to `handler` instead of
    * popping, while `route` is the top route. Returns the removal.

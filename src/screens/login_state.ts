@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { AlertButton } from '../components/alert_dialog_content';
 import { eventBus, type Subscription } from '../events/event_bus';
-import { PendingUrlEvent } from '../events/pending_url_event';
+import { LaunchUrlEvent } from '../events/launch_url_event';
 import type { BuildContext } from '../helpers/context';
 import { exactLength, FormKey } from '../helpers/form_key';
 import { log, masked } from '../helpers/log';
@@ -39,7 +39,8 @@ export class LoginState {
 
   readonly context: BuildContext;
   private readonly rebuild: () => void;
-  private linkSubscription: Subscription | undefined;
+
+  private launchSubscription: Subscription | undefined;
 
   constructor(deps: LoginDeps) {
     this.context = deps.context;
@@ -51,15 +52,16 @@ export class LoginState {
     log('Login.build');
     Utils.checkVersion(this.context).catch((error: unknown) => log(`checkVersion failed: ${String(error)}`));
     this.showFcmUrl(this.context);
-    // A link tapped elsewhere while the screen is up; under another screen it waits.
-    this.linkSubscription = eventBus().on(PendingUrlEvent, () => {
+    this.launchSubscription?.cancel();
+    // A notification found late or a link, while the screen is up; under another route it waits.
+    this.launchSubscription = eventBus().on(LaunchUrlEvent, () => {
       if (this.context.navigator.isTopRoute('login_screen')) this.showFcmUrl(this.context);
     });
   }
 
   dispose(): void {
     log('Login.dispose');
-    this.linkSubscription?.cancel();
+    this.launchSubscription?.cancel();
   }
 
   onMobileChanged = (text: string): void => {

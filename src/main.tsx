@@ -26,6 +26,7 @@ import { GuidePage } from './screens/guide_page';
 import { HomeScreen } from './screens/home_screen';
 import {
   CodeConfirm,
+  fetchLaterScreens,
   MemberInfo,
   RegisterSuccess,
   ScannerScreen,
@@ -168,6 +169,8 @@ export class MyHomePageState {
     }
 
     if (this.nextRoute === '') return;
+    // The first screen loads beneath the welcome picture during its second.
+    this.context.navigator.preload(this.nextRoute);
     setTimeout(() => {
       if (this.nextRoute !== '') this.context.navigator.replace(this.nextRoute);
     }, 1000);
@@ -185,7 +188,11 @@ export function MyHomePage(_props: { argument?: unknown }): React.JSX.Element {
     state.initializeServices().catch((error: unknown) => {
       log(`initializeServices failed: ${String(error)}`);
     });
-    return () => state.dispose();
+    return () => {
+      state.dispose();
+      // The first real screen is on view now.
+      fetchLaterScreens();
+    };
   }, [state]);
   return <WelcomeScreen />;
 }

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { welcomeImage } from '../helpers/constants';
+import { welcomeImage } from '../helpers/welcome_picture';
 import { platform } from '../platform';
 
 const hideLaunchPicture = () => platform().splashScreen.hide();

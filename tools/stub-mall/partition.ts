@@ -17,6 +17,8 @@ export class StubState {
   readonly memberService = new MemberService();
   readonly push = new PushEvents();
   readonly siteRequests = new SiteRequestLog();
+  /** How long the web content site takes to answer, in ms: a phone's network, for the bench. */
+  siteDelayMs = 0;
 
   /** Ends the replies still held back (the server is closing). */
   close(): void {

@@ -21,9 +21,7 @@ import {
   NavigatorHost,
   routeScreen,
 } from './platform/navigator';
-import { ErrorScreen } from './screens/error_screen';
-import { GuidePage } from './screens/guide_page';
-import { HomeScreen } from './screens/home_screen';
+import { ErrorScreen, GuidePage, HomeScreen, Login } from './screens/first_screens';
 import {
   CodeConfirm,
   fetchLaterScreens,
@@ -33,7 +31,6 @@ import {
   SettingsScreen,
   WebViewScreen,
 } from './screens/later_screens';
-import { Login } from './screens/login';
 import { WelcomeScreen } from './screens/welcome_screen';
 
 export { eventBus } from './events/event_bus';

@@ -1,8 +1,14 @@
-import { onDemand } from './on_demand';
+import { fetchOnDemandScreens, onDemand } from './on_demand';
 
-// The first frame needs only the welcome screen: the screen the start-up decides on is
-// fetched when it is mounted beneath the welcome picture, the others once it is on view.
-export const ErrorScreen = onDemand(() => import('./error_screen').then((module) => module.ErrorScreen));
-export const GuidePage = onDemand(() => import('./guide_page').then((module) => module.GuidePage));
-export const HomeScreen = onDemand(() => import('./home_screen').then((module) => module.HomeScreen));
-export const Login = onDemand(() => import('./login').then((module) => module.Login));
+// The first frame needs only the welcome screen. These are fetched as soon as the app frame
+// is there, while the start-up reads its storage, so that the one it decides on is ready to
+// load beneath the welcome picture.
+export function fetchFirstScreens(): void {
+  fetchOnDemandScreens('with the app frame');
+}
+
+const first = (load: Parameters<typeof onDemand>[1]) => onDemand('with the app frame', load);
+export const ErrorScreen = first(() => import('./error_screen').then((module) => module.ErrorScreen));
+export const GuidePage = first(() => import('./guide_page').then((module) => module.GuidePage));
+export const HomeScreen = first(() => import('./home_screen').then((module) => module.HomeScreen));
+export const Login = first(() => import('./login').then((module) => module.Login));

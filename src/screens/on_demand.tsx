@@ -3,14 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 type Screen = ComponentType<{ argument?: unknown }>;
 
-const fetchers: (() => Promise<Screen>)[] = [];
+/** When a screen's script is fetched before anything mounts it. */
+export type FetchTime = 'with the app frame' | 'when the first screen is idle';
+
+const fetchers: { when: FetchTime; fetchScreen: () => Promise<Screen> }[] = [];
 
 /**
  * A screen whose script the browser build fetches on its own, when the screen is first
  * mounted (a preloaded first screen too) or by `fetchOnDemandScreens`, whichever comes first.
  * A mount after the script has arrived draws the screen at once, with no empty frame.
  */
-export function onDemand(load: () => Promise<Screen>): Screen {
+export function onDemand(when: FetchTime, load: () => Promise<Screen>): Screen {
   let loaded: Screen | undefined;
   let loading: Promise<Screen> | undefined;
   const fetchScreen = () => {
@@ -24,7 +27,7 @@ export function onDemand(load: () => Promise<Screen>): Screen {
     );
     return loading;
   };
-  fetchers.push(fetchScreen);
+  fetchers.push({ when, fetchScreen });
   const Lazy = lazy(async () => ({ default: await fetchScreen() }));
   return function OnDemandScreen(props: { argument?: unknown }) {
     // Decided once per mount: switching would mount the screen a second time.
@@ -38,15 +41,18 @@ export function onDemand(load: () => Promise<Screen>): Screen {
   };
 }
 
-/** Fetches the script of every such screen when the browser is next idle. */
-export function fetchOnDemandScreens(): void {
+/** Fetches the scripts of the screens of `when`: at once, or when the browser is next idle. */
+export function fetchOnDemandScreens(when: FetchTime): void {
   const fetchAll = () =>
-    fetchers.forEach((fetchScreen) =>
-      fetchScreen().catch(() => {
-        // Fetched again when the screen is mounted.
-      }),
-    );
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+    fetchers
+      .filter((fetcher) => fetcher.when === when)
+      .forEach(({ fetchScreen }) =>
+        fetchScreen().catch(() => {
+          // Fetched again when the screen is mounted.
+        }),
+      );
+  if (when === 'with the app frame') fetchAll();
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 0);
 }
 

@@ -7,7 +7,8 @@ import { chromiumPath } from '../local_browser';
 import { stubPartitionHeader } from '../stub-mall/partition';
 
 const viewport = { width: 390, height: 844 };
-const browserArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+// Precise memory figures: the page reads its heap at its first JavaScript frame itself.
+const browserArgs = ['--enable-precise-memory-info', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...browserArgs, ...extraArgs] });
@@ -24,13 +25,14 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
  *   before it is on view, so "shows" means on view);
  * - welcomeGone / homeContent: the frame without the welcome screen, and the first that shows
  *   the home screen with the site's home page in it;
- * - requests and bytes the page fetched before the first JavaScript frame.
+ * - requests and bytes the page fetched before the first JavaScript frame, and the JS heap in
+ *   use in that frame.
  */
 const timingScript = `(() => {
   if (window !== window.top) return;
   const figures = {
     firstText: null, welcome: null, firstJsFrame: null, firstScreen: null, firstScreenName: null,
-    welcomeGone: null, homeContent: null, requestsBefore: null, bytesBefore: null,
+    welcomeGone: null, homeContent: null, requestsBefore: null, bytesBefore: null, heapAtFirstJsFrame: null,
   };
   window.__benchFigures = figures;
   new PerformanceObserver((list) => {
@@ -62,6 +64,7 @@ const timingScript = `(() => {
     if (figures.firstJsFrame === null && root !== null && root.childElementCount > 0) {
       figures.firstJsFrame = now;
       fetchedBefore(now);
+      figures.heapAtFirstJsFrame = performance.memory ? performance.memory.usedJSHeapSize : null;
     }
     const welcome = onView('[data-testid="welcomeImage"]');
     welcomeSeen = welcomeSeen || welcome;
@@ -127,12 +130,13 @@ interface PageFigures {
   homeContent: number | null;
   requestsBefore: number | null;
   bytesBefore: number | null;
+  heapAtFirstJsFrame: number | null;
 }
 
 interface Opened {
   figures: PageFigures;
-  /** JS heap in use right after the first JavaScript frame, after a garbage collection (bytes). */
-  heapAtFirstFrame: number;
+  /** JS heap in use once the page is ready (see `ready`), after a garbage collection (bytes). */
+  heapWhenReady: number;
 }
 
 /** Opens `url` in a fresh page of `context` and waits for `ready` (an expression on the figures). */
@@ -145,12 +149,11 @@ async function openTimed(context: BrowserContext, url: string, ready: string, be
   if (before) await before(page);
   const cdp = await context.newCDPSession(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__benchFigures.firstJsFrame !== null', null, { timeout: 20_000, polling: 'raf' });
+  await page.waitForFunction(`(() => { const f = window.__benchFigures; return ${ready}; })()`, null, { timeout: 20_000 });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await page.waitForFunction(`(() => { const f = window.__benchFigures; return ${ready}; })()`, null, { timeout: 20_000 });
   const figures = await page.evaluate(() => (window as unknown as { __benchFigures: PageFigures }).__benchFigures);
-  return { figures, heapAtFirstFrame: usedSize };
+  return { figures, heapWhenReady: usedSize };
 }
 
 export interface AppRuns {
@@ -158,8 +161,10 @@ export interface AppRuns {
   picture: number[];
   /** Navigation start → the first frame the app's JavaScript drew. */
   firstJsFrame: number[];
-  /** JS heap right after that frame (bytes). */
+  /** JS heap in use in that frame (bytes). */
   heap: number[];
+  /** JS heap once ready (the blank app: its text; this app: its first real screen), after a garbage collection. */
+  heapWhenReady: number[];
   /** Requests and bytes fetched before that frame. */
   requests: number[];
   bytes: number[];
@@ -174,12 +179,13 @@ export interface TimingRuns {
   appFirstScreenName: string;
 }
 
-const noRuns = (): AppRuns => ({ picture: [], firstJsFrame: [], heap: [], requests: [], bytes: [] });
+const noRuns = (): AppRuns => ({ picture: [], firstJsFrame: [], heap: [], heapWhenReady: [], requests: [], bytes: [] });
 
-function record(runs: AppRuns, { figures, heapAtFirstFrame }: Opened): void {
+function record(runs: AppRuns, { figures, heapWhenReady }: Opened): void {
   if (figures.welcome !== null) runs.picture.push(figures.welcome);
   runs.firstJsFrame.push(figures.firstJsFrame ?? NaN);
-  runs.heap.push(heapAtFirstFrame);
+  runs.heap.push(figures.heapAtFirstJsFrame ?? NaN);
+  runs.heapWhenReady.push(heapWhenReady);
   runs.requests.push(figures.requestsBefore ?? NaN);
   runs.bytes.push(figures.bytesBefore ?? NaN);
 }

@@ -66,7 +66,14 @@ type Spreads = { [Name in keyof AppRuns]: Spread };
 /** Median and range of each figure; a figure no run gave (no static picture) has none. */
 function spreads(runs: AppRuns): Spreads {
   const of = (values: number[]) => spread(values.length === 0 ? [NaN] : values);
-  return { picture: of(runs.picture), firstJsFrame: of(runs.firstJsFrame), heap: of(runs.heap), requests: of(runs.requests), bytes: of(runs.bytes) };
+  return {
+    picture: of(runs.picture),
+    firstJsFrame: of(runs.firstJsFrame),
+    heap: of(runs.heap),
+    heapWhenReady: of(runs.heapWhenReady),
+    requests: of(runs.requests),
+    bytes: of(runs.bytes),
+  };
 }
 
 const step = (text: string) => process.stderr.write(`bench: ${text}\n`);
@@ -183,6 +190,13 @@ async function main(): Promise<void> {
       timeText(appTime),
       blankTime === undefined ? '' : ratio(appTime.median, blankTime.median),
     ];
+    const heapText = (value: Spread) => `${megabytes(value.median)} (${megabytes(value.min)}–${megabytes(value.max)})`;
+    const heapRow = (label: string, blankHeap: Spread, appHeap: Spread) => [
+      label,
+      heapText(blankHeap),
+      heapText(appHeap),
+      ratio(appHeap.median, blankHeap.median),
+    ];
     rows.push(
       timeRow(
         `Chromium, navigation start → the page's static welcome picture painted (blank: given the same picture), median (range) of ${runs}`,
@@ -192,12 +206,12 @@ async function main(): Promise<void> {
       timeRow('Chromium, navigation start → first frame the app’s JavaScript draws (blank: its text; this app: the welcome screen)', blank.firstJsFrame, app.firstJsFrame),
       timeRow(`Chromium, navigation start → first real screen (${timing.appFirstScreenName}, a first visit), with the welcome's 1 s`, undefined, appFirstScreen),
       timeRow('  the same without the welcome’s 1 s', undefined, shifted(appFirstScreen, -1000)),
-      [
-        'JS heap in use at the first JavaScript frame (after a garbage collection)',
-        `${megabytes(blank.heap.median)} (${megabytes(blank.heap.min)}–${megabytes(blank.heap.max)})`,
-        `${megabytes(app.heap.median)} (${megabytes(app.heap.min)}–${megabytes(app.heap.max)})`,
-        ratio(app.heap.median, blank.heap.median),
-      ],
+      heapRow('JS heap in use in the first JavaScript frame', blank.heap, app.heap),
+      heapRow(
+        `JS heap once ready (blank: its text; this app: the first real screen), after a garbage collection`,
+        blank.heapWhenReady,
+        app.heapWhenReady,
+      ),
       [
         'requests / bytes fetched before the first JavaScript frame (medians)',
         `${blank.requests.median} / ${kilobytes(blank.bytes.median)}`,

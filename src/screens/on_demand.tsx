@@ -28,10 +28,11 @@ export function onDemand(when: FetchTime, load: () => Promise<Screen>): Screen {
     return loading;
   };
   fetchers.push({ when, fetchScreen });
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
   return function OnDemandScreen(props: { argument?: unknown }) {
-    // Decided once per mount: switching would mount the screen a second time.
+    // Decided once per mount: switching would mount the screen a second time. A lazy
+    // component keeps a failure for ever, so each mount that has to wait makes its own.
     const [Ready] = useState(() => loaded);
+    const [Lazy] = useState(() => lazy(async () => ({ default: await fetchScreen() })));
     if (Ready !== undefined) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={styles.loading} />}>

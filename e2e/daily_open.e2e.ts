@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
 
 import { sampledFrames, sampleFrames, type ScreenFrame } from './screen_frames';
-import { seedReturningVisitor } from './session';
-import { signInDemoMember } from './stub_member';
+import { seedReturningVisitor, signInDemoMember } from '../tools/browser_session';
 
 /** The frames from the first that shows the welcome screen on. */
 const fromWelcome = (frames: ScreenFrame[]) => frames.slice(frames.findIndex((frame) => frame.screens.includes('welcomeImage')));

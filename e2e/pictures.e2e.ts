@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { seedReturningVisitor } from './session';
-import { signInDemoMember } from './stub_member';
+import { seedReturningVisitor, signInDemoMember } from '../tools/browser_session';
 
 test.use({ deviceScaleFactor: 3 });
 

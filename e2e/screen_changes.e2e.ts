@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
 
 import { sampledFrames, sampleFrames } from './screen_frames';
-import { seedReturningVisitor } from './session';
-import { demoMember } from './stub_member';
+import { demoMember, seedReturningVisitor } from '../tools/browser_session';
 
 test('login → code confirmation: every frame on the way shows a screen, none an empty page', async ({ page }) => {
   await seedReturningVisitor(page);

@@ -1,6 +1,8 @@
 // Serves the web app, built against the journeys' port, with the stub mall.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { startStubMall } from '../tools/stub-mall/server';
 import { e2eBase, e2eHost, e2ePort, e2eReadyLine } from './port';
@@ -10,11 +12,14 @@ import { mallSettings } from '../tools/local_browser';
 const webBuildDir = resolve(__dirname, '..', 'dist', 'web-e2e');
 
 function buildWebApp(): Promise<void> {
-  return new Promise((done, fail) => {
+  // A bundler cache of its own: another build clearing the shared one cannot break this one.
+  const cache = mkdtempSync(join(tmpdir(), 'mall-e2e-build-'));
+  return new Promise<void>((done, fail) => {
     const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
+        TMPDIR: cache,
         EXPO_OFFLINE: '1',
         ...mallSettings(e2eBase),
         MALL_REQUEST_TIMEOUT_MS: String(e2eRequestTimeoutMs),
@@ -22,7 +27,7 @@ function buildWebApp(): Promise<void> {
     });
     build.on('error', fail);
     build.on('exit', (code) => (code === 0 ? done() : fail(new Error(`the web build failed (exit code ${code})`))));
-  });
+  }).finally(() => rmSync(cache, { recursive: true, force: true }));
 }
 
 async function main(): Promise<void> {

@@ -169,7 +169,10 @@ export class MyHomePageState {
     // The first screen loads beneath the welcome picture during its second.
     this.context.navigator.preload(this.nextRoute);
     setTimeout(() => {
-      if (this.nextRoute !== '') this.context.navigator.replace(this.nextRoute);
+      if (this.nextRoute === '') return;
+      // Decided again: a notification that started the app may have been found meanwhile.
+      if (this.nextRoute === 'login_screen' && settings.fcmUrl !== '') showHome();
+      this.context.navigator.replace(this.nextRoute);
     }, 1000);
   }
 

@@ -13,9 +13,15 @@ describe('a screen mounted before it is shown', () => {
   test.each<{ name: string; hidden: Step[]; stackWhileHidden: string[]; stackShown: string[] }>([
     {
       name: 'a busy indicator opened and closed while hidden is never shown',
-      hidden: [(n) => n.showDialog(busy), (n) => n.pop()],
+      hidden: [(n) => n.showDialog(busy), (n) => n.closeDialog(busy)],
       stackWhileHidden: ['my_home_page'],
       stackShown: ['home_screen'],
+    },
+    {
+      name: 'closing one dialog while hidden leaves the others waiting',
+      hidden: [(n) => n.showDialog(question), (n) => n.showDialog(busy), (n) => n.closeDialog(question)],
+      stackWhileHidden: ['my_home_page'],
+      stackShown: ['home_screen', 'dialog'],
     },
     {
       name: 'a busy indicator still open when shown comes up over the screen',
@@ -25,7 +31,7 @@ describe('a screen mounted before it is shown', () => {
     },
     {
       name: 'changes are made in their order once shown',
-      hidden: [(n) => n.showDialog(busy), (n) => n.pop(), (n) => n.showDialog(question), (n) => n.push('member_info')],
+      hidden: [(n) => n.showDialog(busy), (n) => n.closeDialog(busy), (n) => n.showDialog(question), (n) => n.push('member_info')],
       stackWhileHidden: ['my_home_page'],
       stackShown: ['home_screen', 'dialog', 'member_info'],
     },
@@ -49,6 +55,7 @@ describe('a screen mounted before it is shown', () => {
     hidden.forEach((step) => step(navigator));
     expect(stage.names()).toEqual(stackWhileHidden);
     expect(navigator.isTopRoute('home_screen')).toBe(false);
+    expect(navigator.isTopScreen('home_screen')).toBe(false);
 
     stage.replace('home_screen');
     navigator.reveal();

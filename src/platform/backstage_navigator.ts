@@ -3,15 +3,21 @@ import { createContext, useContext } from 'react';
 import { platform } from './index';
 import type { AppNavigator, DialogSpec, RouteName } from './ports';
 
+/** A stack change held back; `dialog` for a dialog it opens. */
+interface Waiting {
+  change: () => void;
+  dialog?: DialogSpec;
+}
+
 /**
  * The navigator of a screen mounted before it is shown (see `AppNavigator.preload`). Until
  * `reveal()` the screen's stack changes wait here, so that it can load beneath the screen on
  * view without putting a busy indicator or a dialog over it; a pop takes back the change
- * waiting last, as it would have closed it on the stack. Once shown, they are made in their
- * order and every later call goes straight through.
+ * waiting last and `closeDialog` the dialog's own, as they would have closed them on the
+ * stack. Once shown, they are made in their order and every later call goes straight through.
  */
 export class BackstageNavigator implements AppNavigator {
-  private waiting: (() => void)[] = [];
+  private waiting: Waiting[] = [];
   private shown = false;
 
   constructor(private readonly stage: AppNavigator) {}
@@ -21,12 +27,12 @@ export class BackstageNavigator implements AppNavigator {
     this.shown = true;
     const waiting = this.waiting;
     this.waiting = [];
-    waiting.forEach((change) => change());
+    waiting.forEach(({ change }) => change());
   }
 
-  private later(change: () => void): void {
+  private later(change: () => void, dialog?: DialogSpec): void {
     if (this.shown) change();
-    else this.waiting.push(change);
+    else this.waiting.push({ change, dialog });
   }
 
   push(route: RouteName, argument?: unknown): void {
@@ -42,7 +48,12 @@ export class BackstageNavigator implements AppNavigator {
   }
 
   showDialog(dialog: DialogSpec): void {
-    this.later(() => this.stage.showDialog(dialog));
+    this.later(() => this.stage.showDialog(dialog), dialog);
+  }
+
+  closeDialog(dialog: DialogSpec): void {
+    if (this.shown) this.stage.closeDialog(dialog);
+    else this.waiting = this.waiting.filter((waiting) => waiting.dialog !== dialog);
   }
 
   preload(route: RouteName, argument?: unknown): void {
@@ -60,6 +71,10 @@ export class BackstageNavigator implements AppNavigator {
 
   isTopRoute(route: RouteName): boolean {
     return this.shown && this.stage.isTopRoute(route);
+  }
+
+  isTopScreen(route: RouteName): boolean {
+    return this.shown && this.stage.isTopScreen(route);
   }
 
   interceptBack(route: RouteName, handler: () => void): () => void {

@@ -76,6 +76,9 @@ function spreads(runs: AppRuns): Spreads {
   };
 }
 
+/** Expo's tree shaking, as the bench tries it for its row (it needs the graph optimisation too). */
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 const step = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
 function weightsText(title: string, weights: Weight[], count: number): string {
@@ -87,7 +90,7 @@ async function main(): Promise<void> {
   const runs = runsWanted();
   const logDir = join(outRoot, 'logs');
   mkdirSync(logDir, { recursive: true });
-  const dir = (name: string, mode: ExportMode | 'with-picture') => join(outRoot, name, mode);
+  const dir = (name: string, mode: ExportMode | 'with-picture' | 'tree-shaken') => join(outRoot, name, mode);
 
   // Started first so that the app can be built against the mall's port; the builds land in
   // the folders they serve. An IPv4 literal: a browser may try "localhost" on ::1 first,
@@ -113,6 +116,17 @@ async function main(): Promise<void> {
       step(`exporting ${project.label} for android as Gradle compiles it, and as JavaScript with source maps`);
       await build('ship-stripped', ['android']);
       await build('analysis', targets);
+      // Only measured: the phone builds keep it off, as it cannot be tried on a device here.
+      step(`exporting ${project.label} for android with Expo's unstable tree shaking`);
+      await runExport({
+        ...project,
+        name: `${project.name}-tree-shaken`,
+        env: { ...project.env, ...treeShaking },
+        outputDir: dir(project.name, 'tree-shaken'),
+        platforms: ['android'],
+        mode: 'ship',
+        logDir,
+      });
     }
     if (!reuseBuilds) writeFileSync(buildsFile, `${JSON.stringify({ mallPort: mall.port })}\n`);
     blankWithPagePicture(dir('blank', 'ship'), dir('blank', 'with-picture'));
@@ -125,6 +139,10 @@ async function main(): Promise<void> {
       web: measureBundles(dir(name, 'ship'), 'web'),
     });
     const sizes = { blank: measure('blank'), app: measure('app') };
+    const treeShaken = {
+      blank: measureBundles(dir('blank', 'tree-shaken'), 'android').start,
+      app: measureBundles(dir('app', 'tree-shaken'), 'android').start,
+    };
     const makeUps = {} as Record<Target, { app: BundleMakeUp; beyondBlank: Weight[] }>;
     for (const target of targets) {
       const app = await makeUp(dir('app', 'analysis'), target);
@@ -175,6 +193,17 @@ async function main(): Promise<void> {
         [`  beyond the blank app, raw / gzip`, '–', sizeText({ raw: appSize.raw - blankSize.raw, gzip: appSize.gzip - blankSize.gzip }), ''],
       ];
     });
+    const saved = (name: 'blank' | 'app') => {
+      const before = sizes[name].androidWithDebugInfo.start;
+      const after = treeShaken[name];
+      return `${sizeText(after)} (${(((before.raw - after.raw) / before.raw) * 100).toFixed(1)} % less raw)`;
+    };
+    rows.push([
+      'android bundle as expo export writes it, with EXPO_UNSTABLE_TREE_SHAKING (measured only, not used), raw / gzip',
+      saved('blank'),
+      saved('app'),
+      ratio(treeShaken.app.raw, treeShaken.blank.raw),
+    ]);
     const later = sizes.app.web.later;
     rows.push([
       'web chunks loaded later by import(), raw / gzip',
@@ -275,6 +304,7 @@ async function main(): Promise<void> {
           machine: { node: process.version, cpus: cpus().length, chromium: chromiumVersion },
           runs,
           bundles: sizes,
+          androidTreeShaken: treeShaken,
           startUp: {
             blank: summaries(blank),
             blankWithPicture: summaries(blankWithPicture),

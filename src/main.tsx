@@ -23,18 +23,16 @@ import {
   NavigatorHost,
   routeScreen,
 } from './platform/navigator';
-import { ErrorScreen } from './screens/error_screen';
-import { GuidePage } from './screens/guide_page';
-import { HomeScreen } from './screens/home_screen';
+import { ErrorScreen, GuidePage, HomeScreen, Login } from './screens/first_screens';
 import {
   CodeConfirm,
+  fetchLaterScreens,
   MemberInfo,
   RegisterSuccess,
   ScannerScreen,
   SettingsScreen,
   WebViewScreen,
 } from './screens/later_screens';
-import { Login } from './screens/login';
 import { WelcomeScreen } from './screens/welcome_screen';
 
 export { eventBus } from './events/event_bus';
@@ -173,6 +171,8 @@ export class MyHomePageState {
     }
 
     if (this.nextRoute === '') return;
+    // The first screen loads beneath the welcome picture during its second.
+    this.context.navigator.preload(this.nextRoute);
     setTimeout(() => {
       if (this.nextRoute === '') return;
       // Decided again: a notification that started the app may have been found meanwhile.
@@ -193,7 +193,11 @@ export function MyHomePage(_props: { argument?: unknown }): React.JSX.Element {
     state.initializeServices().catch((error: unknown) => {
       log(`initializeServices failed: ${String(error)}`);
     });
-    return () => state.dispose();
+    return () => {
+      state.dispose();
+      // The first real screen is on view now.
+      fetchLaterScreens();
+    };
   }, [state]);
   return <WelcomeScreen />;
 }

@@ -299,6 +299,22 @@ describe('the sequence', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    { name: 'a signed-in member', given: { preferences: sameVersionRan, secure: signedIn }, route: 'home_screen' },
+    { name: 'a first visit', given: {}, route: 'guide_page' },
+    { name: 'a returning guest', given: { preferences: sameVersionRan, secure: guest }, route: 'login_screen' },
+  ])('$name: the first screen is mounted at the decision and shown after the second', async ({ given, route }) => {
+    arrange(given);
+    const navigator = fakePlatform().navigator;
+    await startUp();
+
+    expect(navigator.preloaded).toEqual([route]);
+    expect(navigator.names()).toEqual(['my_home_page']);
+    jest.advanceTimersByTime(1000);
+    expect(navigator.names()).toEqual([route]);
+    expect(navigator.preloaded).toEqual([]);
+  });
+
   test('clears the detail of an earlier failure at every run', async () => {
     arrange({ preferences: sameVersionRan, secure: guest });
     new Settings().errCode = '\r\n(code: 1003)';

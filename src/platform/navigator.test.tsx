@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import {
@@ -14,6 +14,7 @@ import {
   routeScreen,
 } from './navigator';
 import { Utils } from '../helpers/utils';
+import { useScreenNavigator } from './backstage_navigator';
 import type { RouteName } from './ports';
 
 // React Native's BackHandler does nothing under Jest; this one behaves as on Android:
@@ -52,12 +53,12 @@ function named(name: RouteName) {
 const screens: RouteName[] = ['my_home_page', 'home_screen', 'login_screen', 'code_confirm'];
 const components = new Map(screens.map((name) => [name, named(name)]));
 
-function renderStack() {
+function renderStack(overrides: Partial<Record<RouteName, ReturnType<typeof routeScreen>>> = {}) {
   return render(
     <NavigatorHost>
       <Stack.Navigator initialRouteName="my_home_page" screenOptions={{ headerShown: false }}>
         {screens.map((name) => (
-          <Stack.Screen key={name} name={name} component={components.get(name) ?? named(name)} />
+          <Stack.Screen key={name} name={name} component={overrides[name] ?? components.get(name) ?? named(name)} />
         ))}
         <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
       </Stack.Navigator>
@@ -227,5 +228,34 @@ describe('the system back action', () => {
     remove();
     await pressBack();
     expect(stack()).toEqual(['my_home_page']);
+  });
+});
+
+describe('a preloaded route', () => {
+  test('mounts hidden, holds its dialogs until a replace shows that same mount', async () => {
+    const mounts: string[] = [];
+    function LoadingScreen() {
+      const screenNavigator = useScreenNavigator();
+      useEffect(() => {
+        mounts.push('home_screen');
+        screenNavigator.showDialog(dialog('讀取中'));
+        screenNavigator.showDialog(dialog('closed before it was shown'));
+        screenNavigator.pop();
+      }, [screenNavigator]);
+      return <Text>home page</Text>;
+    }
+    await renderStack({ home_screen: routeScreen(LoadingScreen) });
+
+    await act(() => navigator.preload('home_screen'));
+    expect(mounts).toEqual(['home_screen']);
+    expect(stack()).toEqual(['my_home_page']);
+    expect(navigator.isTopRoute('my_home_page')).toBe(true);
+    expect(screen.queryByText('讀取中')).toBeNull();
+
+    await act(() => navigator.replace('home_screen'));
+    expect(stack()).toEqual(['home_screen', 'dialog']);
+    expect(screen.getByText('讀取中')).toBeTruthy();
+    expect(screen.queryByText('closed before it was shown')).toBeNull();
+    expect(mounts).toEqual(['home_screen']);
   });
 });

@@ -4,6 +4,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
+  useNavigationState,
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
@@ -11,6 +12,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { BackstageNavigator, ScreenNavigatorContext } from './backstage_navigator';
 import type { AppNavigator, DialogSpec, RouteName } from './ports';
 
 /** The stack's route for dialogs; never one of the app's route names. */
@@ -85,6 +87,9 @@ export const navigator: AppNavigator = {
   },
   replace(route, argument) {
     whenReady(() => navigationRef.dispatch(StackActions.replace(route, { argument })));
+  },
+  preload(route, argument) {
+    whenReady(() => navigationRef.dispatch(CommonActions.preload(route, { argument })));
   },
   showAlone(route, argument) {
     whenReady(() =>
@@ -216,12 +221,23 @@ export const dialogRouteOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
-/** A screen as a route component: the route's argument becomes its `argument` prop. */
+/**
+ * A screen as a route component: the route's argument becomes its `argument` prop. A route
+ * mounted by `preload` gives its screen a navigator that holds the screen's stack changes
+ * until the route is on the stack.
+ */
 export function routeScreen(
   Screen: ComponentType<{ argument?: unknown }>,
 ): ComponentType<NativeStackScreenProps<AppParamList, RouteName>> {
   function RouteScreen({ route }: NativeStackScreenProps<AppParamList, RouteName>) {
-    return <Screen argument={route.params?.argument} />;
+    const onStack = useNavigationState((state) => state.routes.some((entry) => entry.key === route.key));
+    const [backstage] = useState(() => (onStack ? null : new BackstageNavigator(navigator)));
+    useEffect(() => {
+      if (onStack) backstage?.reveal();
+    }, [onStack, backstage]);
+    const screen = <Screen argument={route.params?.argument} />;
+    if (backstage === null) return screen;
+    return <ScreenNavigatorContext.Provider value={backstage}>{screen}</ScreenNavigatorContext.Provider>;
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return RouteScreen;

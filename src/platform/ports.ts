@@ -167,6 +167,11 @@ export interface DialogSpec {
 export interface AppNavigator {
   push(route: RouteName, argument?: unknown): void;
   replace(route: RouteName, argument?: unknown): void;
+  /**
+   * Mounts the route hidden, so that it can load while another is shown; the next push or
+   * replace of that route shows the mounted one.
+   */
+  preload(route: RouteName, argument?: unknown): void;
   /** Shows the route with every other route removed. */
   showAlone(route: RouteName, argument?: unknown): void;
   pop(): void;

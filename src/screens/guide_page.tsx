@@ -13,7 +13,7 @@ import {
 
 import { useInsets } from '../components/use_insets';
 import { darkText } from '../helpers/constants';
-import { platform } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 import { GuidePageState } from './guide/guide_page_state';
 import { dotSize, Indicator, Page } from './guide/page';
 import type { PagerView } from './guide/page_controller';
@@ -22,7 +22,8 @@ import { guidePages } from './guide/pages';
 /** The route "guide_page": four swipeable pages shown on the first launch. */
 export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new GuidePageState({ context: { navigator: platform().navigator }, rebuild }));
+  const navigator = useScreenNavigator();
+  const [state] = useState(() => new GuidePageState({ context: { navigator }, rebuild }));
   const insets = useInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });

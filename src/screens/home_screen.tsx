@@ -12,7 +12,7 @@ import { useInsets } from '../components/use_insets';
 import { WebTitle } from '../components/web_title';
 import type { BuildContext } from '../helpers/context';
 import { MenuItem } from '../models/web_info';
-import { platform } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 import { drawerNavigator } from './home_screen/drawer_navigator';
 import { DrawerPanel } from './home_screen/drawer_panel';
 import { HomeScreenState, type DrawerControl } from './home_screen/home_screen_state';
@@ -29,6 +29,7 @@ export function HomeScreen(_props: { argument?: unknown }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { showSnackBar, snackBar } = useSnackBar();
   const insets = useInsets();
+  const navigator = useScreenNavigator();
 
   // One state per mount. Only its rebuild requests load a page: a re-render never does.
   const [{ state, drawer, drawerContext }] = useState<Screen>(() => {
@@ -43,7 +44,6 @@ export function HomeScreen(_props: { argument?: unknown }) {
       close: () => setOpen(false),
       isOpen: () => drawerOpenNow.value,
     };
-    const navigator = platform().navigator;
     return {
       state: new HomeScreenState({ context: { navigator, showSnackBar }, drawer: drawerControl, rebuild }),
       drawer: drawerControl,
@@ -56,7 +56,7 @@ export function HomeScreen(_props: { argument?: unknown }) {
     return () => state.dispose();
   }, [state]);
 
-  useEffect(() => platform().navigator.interceptBack('home_screen', state.onSystemBack), [state]);
+  useEffect(() => navigator.interceptBack('home_screen', state.onSystemBack), [navigator, state]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => state.didChangeAppLifecycleState(next));

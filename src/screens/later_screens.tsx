@@ -5,3 +5,6 @@ export { RegisterSuccess } from './register_success';
 export { ScannerScreen } from './scanner_screen';
 export { SettingsScreen } from './settings_screen';
 export { WebViewScreen } from './webview_screen';
+
+/** The phone's bundle holds every screen from the start: nothing to fetch. */
+export function fetchLaterScreens(): void {}

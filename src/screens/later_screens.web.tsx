@@ -1,23 +1,15 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-// The secondary web view's way in from the browser's console stays in the start-up script.
+// The secondary web view's way in from the browser's console comes with the app frame.
 import './webview_screen/browser_opener';
 
-type Screen = ComponentType<{ argument?: unknown }>;
+import { fetchOnDemandScreens, onDemand } from './on_demand';
 
-// In the browser each of these screens is a script of its own, fetched when first opened:
-// none of them is a first screen, and the page starts sooner without them.
-function later(load: () => Promise<Screen>): Screen {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LaterScreen(props: { argument?: unknown }) {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
+// In the browser none of these screens is part of the start-up script: none is a first screen.
+// They are fetched once the first screen is idle, so that opening one never shows an empty page.
+export function fetchLaterScreens(): void {
+  fetchOnDemandScreens('when the first screen is idle');
 }
+
+const later = (load: Parameters<typeof onDemand>[1]) => onDemand('when the first screen is idle', load);
 
 export const CodeConfirm = later(() => import('./code_confirm').then((module) => module.CodeConfirm));
 export const MemberInfo = later(() => import('./member_info').then((module) => module.MemberInfo));
@@ -25,6 +17,3 @@ export const RegisterSuccess = later(() => import('./register_success').then((mo
 export const ScannerScreen = later(() => import('./scanner_screen').then((module) => module.ScannerScreen));
 export const SettingsScreen = later(() => import('./settings_screen').then((module) => module.SettingsScreen));
 export const WebViewScreen = later(() => import('./webview_screen').then((module) => module.WebViewScreen));
-
-// What every one of these screens starts with, for the moment its script takes to arrive.
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -11,20 +11,21 @@ import {
 import { FormScreen } from '../components/form_screen';
 import { TextFormField } from '../components/text_form_field';
 import { accent, appLogo, darkText } from '../helpers/constants';
-import { platform } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 import { LoginState } from './login_state';
 
 /** The route "login_screen": mobile and ID number, or browse as a guest. */
 export function Login(_props: { argument?: unknown }): React.JSX.Element {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new LoginState({ context: { navigator: platform().navigator }, rebuild }));
+  const navigator = useScreenNavigator();
+  const [state] = useState(() => new LoginState({ context: { navigator }, rebuild }));
 
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
-  useEffect(() => platform().navigator.interceptBack('login_screen', state.onSystemBack), [state]);
+  useEffect(() => navigator.interceptBack('login_screen', state.onSystemBack), [navigator, state]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => state.didChangeAppLifecycleState(next));

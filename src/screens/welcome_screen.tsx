@@ -1,15 +1,22 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { welcomeImage } from '../helpers/constants';
+import { welcomeImage } from '../helpers/welcome_picture';
 import { platform } from '../platform';
 
-const hideLaunchPicture = () => platform().splashScreen.hide();
+const hideFromPlatform = () => platform().splashScreen.hide();
 
-/** What the start-up screen shows while it works: the welcome picture over the whole screen. */
-export function WelcomeScreen(): React.JSX.Element {
+/**
+ * What the start-up screen shows while it works: the welcome picture over the whole screen.
+ * `hideLaunchPicture` is the launch picture's port when no platform is installed yet.
+ */
+export function WelcomeScreen({
+  hideLaunchPicture = hideFromPlatform,
+}: {
+  hideLaunchPicture?: () => void;
+}): React.JSX.Element {
   // The launch picture covers this screen until its picture has drawn, and never outlives it.
-  useEffect(() => hideLaunchPicture, []);
+  useEffect(() => hideLaunchPicture, [hideLaunchPicture]);
   return (
     <View style={styles.page} role="main">
       <Image

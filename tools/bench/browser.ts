@@ -3,9 +3,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 
 import { seedReturningVisitor, signInDemoMember } from '../browser_session';
 import { chromiumPath } from '../local_browser';
+import { stubPartitionHeader } from '../stub-mall/partition';
 
 const viewport = { width: 390, height: 844 };
-const browserArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+// Precise memory figures: the page reads its heap at its first JavaScript frame itself.
+const browserArgs = ['--enable-precise-memory-info', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...browserArgs, ...extraArgs] });
@@ -14,12 +16,23 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 // The scripts below run in the page, so they are plain JavaScript text.
 
 /**
- * Times from navigation start (the page's time origin): the first painted text (the blank
- * app has nothing else), the first paint of the welcome picture (the page's static copy or
- * the welcome screen's), and the frame that first shows a real screen.
+ * Times from navigation start (the page's time origin), the same for every app:
+ * - firstText: the first contentful paint (the blank app has nothing but its text);
+ * - welcome: the first paint of the page's static welcome picture;
+ * - firstJsFrame: the frame after the app's script first put anything into the root element;
+ * - firstScreen: the frame that first shows a real screen (a preloaded one is in the document
+ *   before it is on view, so "shows" means on view);
+ * - welcomeGone / homeContent: the frame without the welcome screen, and the first that shows
+ *   the home screen with the site's home page in it;
+ * - requests and bytes the page fetched before the first JavaScript frame, and the JS heap in
+ *   use in that frame.
  */
 const timingScript = `(() => {
-  const figures = { firstText: null, welcome: null, firstScreen: null, firstScreenName: null };
+  if (window !== window.top) return;
+  const figures = {
+    firstText: null, welcome: null, firstJsFrame: null, firstScreen: null, firstScreenName: null,
+    welcomeGone: null, homeContent: null, requestsBefore: null, bytesBefore: null, heapAtFirstJsFrame: null,
+  };
   window.__benchFigures = figures;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -28,21 +41,45 @@ const timingScript = `(() => {
   }).observe({ type: 'paint', buffered: true });
   const pictures = (list) => {
     for (const entry of list.getEntries()) {
-      const welcome = entry.identifier === 'welcome-picture' || /\\/welcome[.-]/.test(entry.url || '');
-      if (welcome && figures.welcome === null) figures.welcome = entry.renderTime || entry.startTime;
+      if (entry.identifier === 'welcome-picture' && figures.welcome === null) figures.welcome = entry.renderTime || entry.startTime;
     }
   };
-  new PerformanceObserver(pictures).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver(pictures).observe({ type: 'element', buffered: true });
+  const onView = (selector) => {
+    const element = document.querySelector(selector);
+    return element !== null && element.checkVisibility();
+  };
+  const fetchedBefore = (time) => {
+    const navigation = performance.getEntriesByType('navigation')[0];
+    const resources = performance.getEntriesByType('resource').filter((entry) => entry.startTime < time);
+    figures.requestsBefore = resources.length + 1;
+    figures.bytesBefore = resources.reduce((sum, entry) => sum + entry.transferSize, navigation ? navigation.transferSize : 0);
+  };
   const screens = ['guide_page', 'login_screen', 'home_screen', 'error_screen'];
-  const watch = new MutationObserver(() => {
-    const found = screens.find((name) => document.querySelector('[data-testid="' + name + '"]') !== null);
-    if (found === undefined) return;
-    watch.disconnect();
-    figures.firstScreenName = found;
-    requestAnimationFrame(() => { figures.firstScreen = performance.now(); });
-  });
-  watch.observe(document, { childList: true, subtree: true });
+  let welcomeSeen = false;
+  const frame = () => {
+    const now = performance.now();
+    const root = document.getElementById('root');
+    if (figures.firstJsFrame === null && root !== null && root.childElementCount > 0) {
+      figures.firstJsFrame = now;
+      fetchedBefore(now);
+      figures.heapAtFirstJsFrame = performance.memory ? performance.memory.usedJSHeapSize : null;
+    }
+    const welcome = onView('[data-testid="welcomeImage"]');
+    welcomeSeen = welcomeSeen || welcome;
+    if (welcomeSeen && !welcome && figures.welcomeGone === null) figures.welcomeGone = now;
+    if (figures.firstScreen === null) {
+      const found = screens.find((name) => onView('[data-testid="' + name + '"]'));
+      if (found !== undefined) { figures.firstScreen = now; figures.firstScreenName = found; }
+    }
+    if (figures.homeContent === null && onView('[data-testid="home_screen"]')) {
+      const site = document.querySelector('iframe[title="網頁內容"]');
+      const text = site && site.contentDocument && site.contentDocument.body ? site.contentDocument.body.innerText : '';
+      if (text.includes('歡迎來到翠陌廣場。')) figures.homeContent = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 
 /**
@@ -85,68 +122,128 @@ const titleReadScript = `(() => {
 interface PageFigures {
   firstText: number | null;
   welcome: number | null;
+  firstJsFrame: number | null;
   firstScreen: number | null;
   firstScreenName: string | null;
+  welcomeGone: number | null;
+  homeContent: number | null;
+  requestsBefore: number | null;
+  bytesBefore: number | null;
+  heapAtFirstJsFrame: number | null;
 }
 
-async function figuresOf(context: BrowserContext, url: string, ready: string): Promise<PageFigures> {
+interface Opened {
+  figures: PageFigures;
+  /** JS heap in use once the page is ready (see `ready`), after a garbage collection (bytes). */
+  heapWhenReady: number;
+}
+
+/** Opens `url` in a fresh page of `context` and waits for `ready` (an expression on the figures). */
+async function openTimed(context: BrowserContext, url: string, ready: string, before?: (page: Page) => Promise<void>): Promise<Opened> {
+  // tsx names the functions it compiles with a helper of its own; functions handed to the
+  // page (the session seeding) need it there too.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   await context.addInitScript(timingScript);
   const page = await context.newPage();
+  if (before) await before(page);
+  const cdp = await context.newCDPSession(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(ready, null, { timeout: 20_000 });
-  return page.evaluate(() => (window as unknown as { __benchFigures: PageFigures }).__benchFigures);
+  await page.waitForFunction(`(() => { const f = window.__benchFigures; return ${ready}; })()`, null, { timeout: 20_000 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const figures = await page.evaluate(() => (window as unknown as { __benchFigures: PageFigures }).__benchFigures);
+  return { figures, heapWhenReady: usedSize };
+}
+
+export interface AppRuns {
+  /** Navigation start → the page's static welcome picture painted (ms), one entry per run. */
+  picture: number[];
+  /** Navigation start → the first frame the app's JavaScript drew. */
+  firstJsFrame: number[];
+  /** JS heap in use in that frame (bytes). */
+  heap: number[];
+  /** JS heap once ready (the blank app: its text; this app: its first real screen), after a garbage collection. */
+  heapWhenReady: number[];
+  /** Requests and bytes fetched before that frame. */
+  requests: number[];
+  bytes: number[];
 }
 
 export interface TimingRuns {
-  /** Blank app: navigation start → first text, one entry per run (ms). */
-  blankFirstText: number[];
-  /** This app: navigation start → welcome picture. */
-  appWelcome: number[];
-  /** This app: navigation start → the first real screen (a first visit: the guide). */
-  appFirstScreen: number[];
+  blank: AppRuns;
+  /** The blank app with the page's static welcome picture of this app. */
+  blankWithPicture: AppRuns;
+  app: AppRuns & { firstScreen: number[] };
+  /** The first real screen of the app's runs (a first visit: the guide). */
   appFirstScreenName: string;
 }
 
+const noRuns = (): AppRuns => ({ picture: [], firstJsFrame: [], heap: [], heapWhenReady: [], requests: [], bytes: [] });
+
+function record(runs: AppRuns, { figures, heapWhenReady }: Opened): void {
+  if (figures.welcome !== null) runs.picture.push(figures.welcome);
+  runs.firstJsFrame.push(figures.firstJsFrame ?? NaN);
+  runs.heap.push(figures.heapAtFirstJsFrame ?? NaN);
+  runs.heapWhenReady.push(heapWhenReady);
+  runs.requests.push(figures.requestsBefore ?? NaN);
+  runs.bytes.push(figures.bytesBefore ?? NaN);
+}
+
 /**
- * Runs of the blank app and this app, each in a fresh browser context (empty cache and
- * storage), interleaved and in alternating order so both see the same machine; a first,
- * discarded pair warms up the browser.
+ * The three apps opened in turn, each run in a fresh browser context (empty cache and storage),
+ * their order turning round from run to run, after one discarded warm-up round.
  */
-export async function timeStartUps(browser: Browser, blankUrl: string, appUrl: string, runs: number): Promise<TimingRuns> {
-  const result: TimingRuns = { blankFirstText: [], appWelcome: [], appFirstScreen: [], appFirstScreenName: '' };
-  const blank = async (keep: boolean) => {
+export async function timeStartUps(
+  browser: Browser,
+  urls: { blank: string; blankWithPicture: string; app: string },
+  runs: number,
+): Promise<TimingRuns> {
+  const result: TimingRuns = { blank: noRuns(), blankWithPicture: noRuns(), app: { ...noRuns(), firstScreen: [] }, appFirstScreenName: '' };
+  const once = async (url: string, ready: string, keep: (opened: Opened) => void) => {
     const context = await browser.newContext({ viewport });
     try {
-      const figures = await figuresOf(context, blankUrl, 'window.__benchFigures.firstText !== null');
-      if (keep && figures.firstText !== null) result.blankFirstText.push(figures.firstText);
+      keep(await openTimed(context, url, ready));
     } finally {
       await context.close();
     }
   };
-  const app = async (keep: boolean) => {
-    const context = await browser.newContext({ viewport });
-    try {
-      const figures = await figuresOf(
-        context,
-        appUrl,
-        'window.__benchFigures.welcome !== null && window.__benchFigures.firstScreen !== null',
-      );
-      if (!keep || figures.welcome === null || figures.firstScreen === null) return;
-      result.appWelcome.push(figures.welcome);
-      result.appFirstScreen.push(figures.firstScreen);
-      result.appFirstScreenName = figures.firstScreenName ?? '';
-    } finally {
-      await context.close();
-    }
-  };
+  const opens = (keep: boolean) => [
+    () => once(urls.blank, 'f.firstText !== null', (opened) => keep && record(result.blank, opened)),
+    () =>
+      once(urls.blankWithPicture, 'f.welcome !== null', (opened) => keep && record(result.blankWithPicture, opened)),
+    () =>
+      once(urls.app, 'f.welcome !== null && f.firstScreen !== null', (opened) => {
+        if (!keep) return;
+        record(result.app, opened);
+        result.app.firstScreen.push(opened.figures.firstScreen ?? NaN);
+        result.appFirstScreenName = opened.figures.firstScreenName ?? '';
+      }),
+  ];
   for (let run = -1; run < runs; run += 1) {
-    const keep = run >= 0;
-    if (run % 2 === 0) {
-      await blank(keep);
-      await app(keep);
-    } else {
-      await app(keep);
-      await blank(keep);
+    const order = opens(run >= 0);
+    const turn = ((run % order.length) + order.length) % order.length;
+    for (const open of [...order.slice(turn), ...order.slice(0, turn)]) await open();
+  }
+  return result;
+}
+
+/**
+ * A signed-in member's open of the app while the site answers after `siteDelayMs` (the stub
+ * partition `partition` is made that slow): from the frame without the welcome screen to the
+ * first frame that shows the home screen with the site's home page in it; 0 when the page was
+ * there first. One entry per run (ms).
+ */
+export async function timeDailyOpens(browser: Browser, mallUrl: string, partition: string, runs: number): Promise<number[]> {
+  const result: number[] = [];
+  for (let run = -1; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport, baseURL: mallUrl, extraHTTPHeaders: { [stubPartitionHeader]: partition } });
+    try {
+      const { figures } = await openTimed(context, '/', 'f.welcomeGone !== null && f.homeContent !== null', async (page) =>
+        seedReturningVisitor(page, await signInDemoMember(context.request)),
+      );
+      if (run >= 0) result.push(Math.max(0, (figures.homeContent ?? NaN) - (figures.welcomeGone ?? NaN)));
+    } finally {
+      await context.close();
     }
   }
   return result;

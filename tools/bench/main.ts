@@ -11,21 +11,39 @@ import {
   countMenuChoice,
   countScannerBurst,
   launchBrowser,
+  timeDailyOpens,
   timeStartUps,
+  type AppRuns,
   type MenuChoiceCounts,
   type ScannerFigure,
   type TimingRuns,
 } from './browser';
 import { beyondBlank, makeUp, measureBundles, type BundleMakeUp, type Weight } from './bundles';
 import { blankRoot, repoRoot, runExport, targets, type ExportMode, type Target } from './exports';
-import { kilobytes, ratio, sizeText, spread, table, timeText, type Spread } from './report';
+import { blankWithPagePicture } from './page_picture';
+import { kilobytes, megabytes, ratio, shifted, sizeText, spread, table, timeText, type Spread } from './report';
 import { mallSettings } from '../local_browser';
 
 const outRoot = join(repoRoot, 'dist', 'bench');
 const resultsFile = join(repoRoot, 'bench', 'results.json');
 
-/** Limits the app's bundles must stay within, as multiples of the blank app's. */
-const limits = { androidRaw: 1.6, webGzip: 2.5 };
+/**
+ * What the checks hold the app to. Bundles as bytes beyond the blank app's where a change that
+ * helps both apps (a new bundler setting) must not move the limit, as multiples elsewhere.
+ * `androidBeyondBlank` is the android bundle (Hermes bytecode as Gradle builds it) beyond the
+ * blank app's as measured before the start-up was made lighter: it may shrink, never grow.
+ */
+const limits = {
+  androidBeyondBlank: 726_760,
+  webGzip: 2.5,
+  firstJsFrame: 1.5,
+  heap: 1.8,
+  dailyOpenMs: 100,
+};
+
+/** The stub partition of the daily-open runs, whose site answers after `siteDelayMs`. */
+const dailyOpenPartition = 'bench-daily-open';
+const siteDelayMs = 800;
 
 /** `--reuse-builds`: time and count again with the last run's builds (made for its mall port). */
 const reuseBuilds = process.argv.includes('--reuse-builds');
@@ -43,6 +61,24 @@ function runsWanted(): number {
   return runs;
 }
 
+type Spreads = { [Name in keyof AppRuns]: Spread };
+
+/** Median and range of each figure; a figure no run gave (no static picture) has none. */
+function spreads(runs: AppRuns): Spreads {
+  const of = (values: number[]) => spread(values.length === 0 ? [NaN] : values);
+  return {
+    picture: of(runs.picture),
+    firstJsFrame: of(runs.firstJsFrame),
+    heap: of(runs.heap),
+    heapWhenReady: of(runs.heapWhenReady),
+    requests: of(runs.requests),
+    bytes: of(runs.bytes),
+  };
+}
+
+/** Expo's tree shaking, as the bench tries it for its row (it needs the graph optimisation too). */
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 const step = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
 function weightsText(title: string, weights: Weight[], count: number): string {
@@ -54,7 +90,7 @@ async function main(): Promise<void> {
   const runs = runsWanted();
   const logDir = join(outRoot, 'logs');
   mkdirSync(logDir, { recursive: true });
-  const dir = (name: string, mode: ExportMode) => join(outRoot, name, mode);
+  const dir = (name: string, mode: ExportMode | 'with-picture' | 'tree-shaken') => join(outRoot, name, mode);
 
   // Started first so that the app can be built against the mall's port; the builds land in
   // the folders they serve. An IPv4 literal: a browser may try "localhost" on ::1 first,
@@ -66,6 +102,7 @@ async function main(): Promise<void> {
     quiet: true,
   });
   const blankServer = await startStubMall({ host: '127.0.0.1', webBuildDir: dir('blank', 'ship'), quiet: true });
+  const blankPictureServer = await startStubMall({ host: '127.0.0.1', webBuildDir: dir('blank', 'with-picture'), quiet: true });
   try {
     const projects = [
       { name: 'app', label: 'this app', projectRoot: repoRoot, env: mallSettings(mall.url) },
@@ -79,8 +116,21 @@ async function main(): Promise<void> {
       step(`exporting ${project.label} for android as Gradle compiles it, and as JavaScript with source maps`);
       await build('ship-stripped', ['android']);
       await build('analysis', targets);
+      // Only measured: the phone builds keep it off, as it cannot be tried on a device here.
+      step(`exporting ${project.label} for android with Expo's unstable tree shaking`);
+      await runExport({
+        ...project,
+        name: `${project.name}-tree-shaken`,
+        env: { ...project.env, ...treeShaking },
+        outputDir: dir(project.name, 'tree-shaken'),
+        platforms: ['android'],
+        mode: 'ship',
+        logDir,
+      });
     }
     if (!reuseBuilds) writeFileSync(buildsFile, `${JSON.stringify({ mallPort: mall.port })}\n`);
+    blankWithPagePicture(dir('blank', 'ship'), dir('blank', 'with-picture'));
+    mall.partition(dailyOpenPartition).siteDelayMs = siteDelayMs;
 
     const measure = (name: string) => ({
       android: measureBundles(dir(name, 'ship-stripped'), 'android'),
@@ -89,6 +139,10 @@ async function main(): Promise<void> {
       web: measureBundles(dir(name, 'ship'), 'web'),
     });
     const sizes = { blank: measure('blank'), app: measure('app') };
+    const treeShaken = {
+      blank: measureBundles(dir('blank', 'tree-shaken'), 'android').start,
+      app: measureBundles(dir('app', 'tree-shaken'), 'android').start,
+    };
     const makeUps = {} as Record<Target, { app: BundleMakeUp; beyondBlank: Weight[] }>;
     for (const target of targets) {
       const app = await makeUp(dir('app', 'analysis'), target);
@@ -99,9 +153,16 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     const chromiumVersion = browser.version();
     let timing: TimingRuns;
+    let dailyOpens: number[];
     let home: MenuChoiceCounts;
     try {
-      timing = await timeStartUps(browser, `${blankServer.url}/`, `${mall.url}/`, runs);
+      timing = await timeStartUps(
+        browser,
+        { blank: `${blankServer.url}/`, blankWithPicture: `${blankPictureServer.url}/`, app: `${mall.url}/` },
+        runs,
+      );
+      step(`timing ${runs} daily opens of a signed-in member, the site answering after ${siteDelayMs} ms`);
+      dailyOpens = await timeDailyOpens(browser, mall.url, dailyOpenPartition, runs);
       step('counting the home screen’s loads for one menu choice');
       home = await countMenuChoice(browser, mall.url);
     } finally {
@@ -112,9 +173,11 @@ async function main(): Promise<void> {
     writeCodeVideo(cameraFile, 'AB123456781130501123400000064000000640000000012345678');
     const scanner: ScannerFigure = await countScannerBurst(mall.url, cameraFile);
 
-    const blankFirstText = spread(timing.blankFirstText);
-    const appWelcome = spread(timing.appWelcome);
-    const appFirstScreen = spread(timing.appFirstScreen);
+    const blank = spreads(timing.blank);
+    const blankWithPicture = spreads(timing.blankWithPicture);
+    const app = spreads(timing.app);
+    const appFirstScreen = spread(timing.app.firstScreen);
+    const dailyOpen = spread(dailyOpens);
 
     const bundleRows: [string, keyof typeof sizes.app][] = [
       ['android bundle: Hermes bytecode as Gradle builds it (debug info in its map)', 'android'],
@@ -122,11 +185,25 @@ async function main(): Promise<void> {
       ['ios bundle: Hermes bytecode as Xcode builds it (debug info inside)', 'ios'],
       ['web bundle: the scripts the page loads at start', 'web'],
     ];
-    const rows: string[][] = bundleRows.map(([label, key]) => {
-      const blank = sizes.blank[key].start;
-      const app = sizes.app[key].start;
-      return [`${label}, raw / gzip`, sizeText(blank), sizeText(app), `${ratio(app.raw, blank.raw)} / ${ratio(app.gzip, blank.gzip)}`];
+    const rows: string[][] = bundleRows.flatMap(([label, key]) => {
+      const blankSize = sizes.blank[key].start;
+      const appSize = sizes.app[key].start;
+      return [
+        [`${label}, raw / gzip`, sizeText(blankSize), sizeText(appSize), `${ratio(appSize.raw, blankSize.raw)} / ${ratio(appSize.gzip, blankSize.gzip)}`],
+        [`  beyond the blank app, raw / gzip`, '–', sizeText({ raw: appSize.raw - blankSize.raw, gzip: appSize.gzip - blankSize.gzip }), ''],
+      ];
     });
+    const saved = (name: 'blank' | 'app') => {
+      const before = sizes[name].androidWithDebugInfo.start;
+      const after = treeShaken[name];
+      return `${sizeText(after)} (${(((before.raw - after.raw) / before.raw) * 100).toFixed(1)} % less raw)`;
+    };
+    rows.push([
+      'android bundle as expo export writes it, with EXPO_UNSTABLE_TREE_SHAKING (measured only, not used), raw / gzip',
+      saved('blank'),
+      saved('app'),
+      ratio(treeShaken.app.raw, treeShaken.blank.raw),
+    ]);
     const later = sizes.app.web.later;
     rows.push([
       'web chunks loaded later by import(), raw / gzip',
@@ -136,18 +213,42 @@ async function main(): Promise<void> {
         : `${later.length}: ${sizeText(later.reduce((sum, chunk) => ({ raw: sum.raw + chunk.raw, gzip: sum.gzip + chunk.gzip }), { raw: 0, gzip: 0 }))}`,
       '',
     ]);
-    rows.push([
-      `Chromium, navigation start → first text (blank) / welcome picture (app), median (range) of ${runs}`,
-      timeText(blankFirstText),
-      timeText(appWelcome),
-      ratio(appWelcome.median, blankFirstText.median),
-    ]);
-    rows.push([
-      `Chromium, navigation start → first real screen (${timing.appFirstScreenName}, a first visit)`,
-      '–',
-      timeText(appFirstScreen),
-      '',
-    ]);
+    const timeRow = (label: string, blankTime: Spread | undefined, appTime: Spread) => [
+      label,
+      blankTime === undefined ? '–' : timeText(blankTime),
+      timeText(appTime),
+      blankTime === undefined ? '' : ratio(appTime.median, blankTime.median),
+    ];
+    const heapText = (value: Spread) => `${megabytes(value.median)} (${megabytes(value.min)}–${megabytes(value.max)})`;
+    const heapRow = (label: string, blankHeap: Spread, appHeap: Spread) => [
+      label,
+      heapText(blankHeap),
+      heapText(appHeap),
+      ratio(appHeap.median, blankHeap.median),
+    ];
+    rows.push(
+      timeRow(
+        `Chromium, navigation start → the page's static welcome picture painted (blank: given the same picture), median (range) of ${runs}`,
+        blankWithPicture.picture,
+        app.picture,
+      ),
+      timeRow('Chromium, navigation start → first frame the app’s JavaScript draws (blank: its text; this app: the welcome screen)', blank.firstJsFrame, app.firstJsFrame),
+      timeRow(`Chromium, navigation start → first real screen (${timing.appFirstScreenName}, a first visit), with the welcome's 1 s`, undefined, appFirstScreen),
+      timeRow('  the same without the welcome’s 1 s', undefined, shifted(appFirstScreen, -1000)),
+      heapRow('JS heap in use in the first JavaScript frame', blank.heap, app.heap),
+      heapRow(
+        `JS heap once ready (blank: its text; this app: the first real screen), after a garbage collection`,
+        blank.heapWhenReady,
+        app.heapWhenReady,
+      ),
+      [
+        'requests / bytes fetched before the first JavaScript frame (medians)',
+        `${blank.requests.median} / ${kilobytes(blank.bytes.median)}`,
+        `${app.requests.median} / ${kilobytes(app.bytes.median)}`,
+        `${ratio(app.requests.median, blank.requests.median)} / ${ratio(app.bytes.median, blank.bytes.median)}`,
+      ],
+      timeRow(`daily open, signed in, the site answering after ${siteDelayMs} ms: welcome gone → home page content painted`, undefined, dailyOpen),
+    );
     rows.push([
       `home screen, one menu choice (${home.choice}): web-view loads / title reads`,
       '–',
@@ -161,16 +262,20 @@ async function main(): Promise<void> {
       scanner.status === 'measured' && scanner.requests === 1 ? 'exact (1)' : 'expected 1',
     ]);
 
-    const androidRatio = sizes.app.android.start.raw / sizes.blank.android.start.raw;
+    const androidBeyond = sizes.app.android.start.raw - sizes.blank.android.start.raw;
     const webGzipRatio = sizes.app.web.start.gzip / sizes.blank.web.start.gzip;
+    const firstJsFrameRatio = app.firstJsFrame.median / blank.firstJsFrame.median;
+    const heapRatio = app.heap.median / blank.heap.median;
     const checks = [
-      [`android bundle within ${limits.androidRaw}× blank`, androidRatio <= limits.androidRaw, androidRatio.toFixed(2)],
-      [`web bundle (gzip) within ${limits.webGzip}× blank`, webGzipRatio <= limits.webGzip, webGzipRatio.toFixed(2)],
       [
-        'welcome picture no later than the blank app’s first text (medians)',
-        appWelcome.median <= blankFirstText.median,
-        `${Math.round(appWelcome.median)} vs ${Math.round(blankFirstText.median)} ms`,
+        `android bundle beyond the blank app's no more than ${limits.androidBeyondBlank.toLocaleString('en-US')} B`,
+        androidBeyond <= limits.androidBeyondBlank,
+        `${androidBeyond.toLocaleString('en-US')} B`,
       ],
+      [`web bundle (gzip) within ${limits.webGzip}× blank`, webGzipRatio <= limits.webGzip, webGzipRatio.toFixed(2)],
+      [`first JavaScript frame within ${limits.firstJsFrame}× the blank app's (medians)`, firstJsFrameRatio <= limits.firstJsFrame, firstJsFrameRatio.toFixed(2)],
+      [`JS heap at the first JavaScript frame within ${limits.heap}× the blank app's (medians)`, heapRatio <= limits.heap, heapRatio.toFixed(2)],
+      [`daily open: welcome gone → home page painted within ${limits.dailyOpenMs} ms (median)`, dailyOpen.median <= limits.dailyOpenMs, `${Math.round(dailyOpen.median)} ms`],
     ] as const;
 
     const output = [
@@ -189,6 +294,7 @@ async function main(): Promise<void> {
     process.stdout.write(`${output}\n`);
 
     const summary = (value: Spread) => ({ ...value, runs: value.runs.map((run) => Math.round(run * 10) / 10) });
+    const summaries = (figures: Spreads) => Object.fromEntries(Object.entries(figures).map(([name, value]) => [name, summary(value)]));
     mkdirSync(join(repoRoot, 'bench'), { recursive: true });
     writeFileSync(
       resultsFile,
@@ -198,10 +304,13 @@ async function main(): Promise<void> {
           machine: { node: process.version, cpus: cpus().length, chromium: chromiumVersion },
           runs,
           bundles: sizes,
+          androidTreeShaken: treeShaken,
           startUp: {
-            blankFirstTextMs: summary(blankFirstText),
-            appWelcomePictureMs: summary(appWelcome),
+            blank: summaries(blank),
+            blankWithPicture: summaries(blankWithPicture),
+            app: summaries(app),
             appFirstScreenMs: { screen: timing.appFirstScreenName, ...summary(appFirstScreen) },
+            dailyOpenMs: { siteDelayMs, ...summary(dailyOpen) },
           },
           home,
           scanner,
@@ -225,6 +334,7 @@ async function main(): Promise<void> {
   } finally {
     await mall.close();
     await blankServer.close();
+    await blankPictureServer.close();
   }
 }
 

@@ -39,3 +39,12 @@ export function table(header: string[], rows: string[][]): string {
 }
 
 export const kilobytes = (value: number) => `${(value / 1024).toFixed(1)} KB`;
+export const megabytes = (value: number) => `${(value / 1024 / 1024).toFixed(2)} MB`;
+
+/** The same runs moved by `ms` (a fixed wait taken out). */
+export const shifted = (value: Spread, ms: number): Spread => ({
+  median: value.median + ms,
+  min: value.min + ms,
+  max: value.max + ms,
+  runs: value.runs.map((run) => run + ms),
+});

@@ -73,3 +73,22 @@ test('the site-request log and a pending launch message belong to their partitio
   expect((await control('stranger', '/stub/push/launch', {})).status).toBe(204);
   expect((await control('pusher', '/stub/push/launch', {})).status).toBe(200);
 });
+
+test('a slow site stays in its partition and slows only the site', async () => {
+  mall.partition('slow').siteDelayMs = 300;
+  const timed = async (partition: string | undefined, path: string) => {
+    const started = Date.now();
+    const reply = await control(partition, path);
+    return { status: reply.status, ms: Date.now() - started };
+  };
+  const [slowSite, fastSite, slowService] = await Promise.all([
+    timed('slow', '/web/Home'),
+    timed('fast', '/web/Home'),
+    timed('slow', '/stub/requests'),
+  ]);
+  expect(slowSite.status).toBe(200);
+  expect(slowSite.ms).toBeGreaterThanOrEqual(300);
+  expect(fastSite.status).toBe(200);
+  expect(fastSite.ms).toBeLessThan(300);
+  expect(slowService.ms).toBeLessThan(300);
+});

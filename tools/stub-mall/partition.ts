@@ -19,6 +19,8 @@ export class StubState {
   readonly push = new PushEvents();
   readonly siteRequests = new SiteRequestLog();
   readonly siteFaults = new SiteFaults();
+  /** How long the web content site takes to answer, in ms: a phone's network, for the bench. */
+  siteDelayMs = 0;
 
   /** Ends the replies still held back (the server is closing). */
   close(): void {

@@ -106,7 +106,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const { pathname } = new URL(req.url ?? '/', 'http://stub.invalid');
-    const { memberService, push, siteRequests, siteFaults } = partitions.of(req);
+    const { memberService, push, siteRequests, siteFaults, siteDelayMs } = partitions.of(req);
 
     if (pathname.startsWith(memberServicePrefix)) {
       if (req.method !== 'POST') {
@@ -131,6 +131,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
     }
     if (handleWellKnown(req, res, pathname)) return;
     if (siteFaults.misbehave(req, res, pathname)) return;
+    if (siteDelayMs > 0 && pathname.startsWith('/web/')) await new Promise((done) => setTimeout(done, siteDelayMs));
     if (handleWebSite(req, res, siteRequests)) return;
     if (options.webBuildDir && (await serveWebBuild(options.webBuildDir, req, res, pathname))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });

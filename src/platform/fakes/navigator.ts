@@ -7,14 +7,26 @@ export type StackEntry =
 /** The route stack as a plain array, oldest first; dialogs are entries like routes. */
 export class FakeNavigator implements AppNavigator {
   stack: StackEntry[] = [{ kind: 'route', name: 'my_home_page' }];
+  /** Routes mounted hidden, waiting to be pushed or replaced in. */
+  preloaded: RouteName[] = [];
   private readonly interceptors = new Map<RouteName, () => void>();
 
   push(name: RouteName, argument?: unknown): void {
+    this.showPreloaded(name);
     this.stack.push({ kind: 'route', name, argument });
   }
 
   replace(name: RouteName, argument?: unknown): void {
+    this.showPreloaded(name);
     this.stack.splice(-1, 1, { kind: 'route', name, argument });
+  }
+
+  preload(name: RouteName): void {
+    if (!this.preloaded.includes(name)) this.preloaded.push(name);
+  }
+
+  private showPreloaded(name: RouteName): void {
+    this.preloaded = this.preloaded.filter((preloaded) => preloaded !== name);
   }
 
   showAlone(name: RouteName, argument?: unknown): void {

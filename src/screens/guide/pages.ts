@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { atScreenDensity } from '../../helpers/picture_density';
+
 export interface GuidePageData {
   title: string;
   subtitle: string;
@@ -17,10 +19,10 @@ export const guidePages: readonly GuidePageData[] = [
 ];
 
 export const guideImages: Readonly<Record<string, ImageSourcePropType>> = {
-  'intro1.png': require('../../../assets/images/intro1.png'),
-  'intro2.png': require('../../../assets/images/intro2.png'),
-  'intro3.png': require('../../../assets/images/intro3.png'),
-  'intro4.png': require('../../../assets/images/intro4.png'),
+  'intro1.png': atScreenDensity(require('../../../assets/images/intro1.png')),
+  'intro2.png': atScreenDensity(require('../../../assets/images/intro2.png')),
+  'intro3.png': atScreenDensity(require('../../../assets/images/intro3.png')),
+  'intro4.png': atScreenDensity(require('../../../assets/images/intro4.png')),
 };
 
 /** Width over height of the guide pictures as drawn. */

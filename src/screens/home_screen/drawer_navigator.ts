@@ -10,6 +10,7 @@ export function drawerNavigator(base: AppNavigator, drawer: DrawerControl): AppN
   return {
     push: (route, argument) => base.push(route, argument),
     replace: (route, argument) => base.replace(route, argument),
+    preload: (route, argument) => base.preload(route, argument),
     showAlone: (route, argument) => base.showAlone(route, argument),
     pop: () => {
       if (drawer.isOpen() && base.isTopRoute('home_screen')) drawer.close();

@@ -9,6 +9,24 @@ if (!member || !xPerson) throw new Error('the stub mall has lost its demo people
 
 const dot = (page: Page, n: number) => page.getByRole('tab', { name: `第 ${n} 頁` });
 
+/**
+ * Waits until the guide's page with this heading is wholly in view and has stopped moving (a
+ * smooth scroll can still be settling by a fraction of a pixel), so a gesture starts from it.
+ */
+async function restingOn(page: Page, heading: string): Promise<void> {
+  const shown = page.getByRole('heading', { name: heading });
+  await expect(shown).toBeInViewport({ ratio: 1 });
+  let last: number | undefined;
+  await expect
+    .poll(async () => {
+      const x = (await shown.boundingBox())?.x;
+      const still = x !== undefined && x === last;
+      last = x;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** A finger drawn across the page view: negative `dx` moves on to the next page. */
 async function swipe(page: Page, dx: number): Promise<void> {
   const client = await page.context().newCDPSession(page);
@@ -70,13 +88,12 @@ test.describe('on a touch screen', () => {
 
     await swipe(page, -250);
     await expect(dot(page, 2)).toHaveAttribute('aria-selected', 'true');
-    // Wholly in view: the page view has come to rest, so the next gesture starts from it.
-    await expect(page.getByRole('heading', { name: '享美食' })).toBeInViewport({ ratio: 1 });
+    await restingOn(page, '享美食');
 
     await page.getByRole('button', { name: '下一步' }).click();
     await expect(dot(page, 3)).toHaveAttribute('aria-selected', 'true');
     await dot(page, 4).click();
-    await expect(page.getByRole('heading', { name: '享優惠' })).toBeInViewport({ ratio: 1 });
+    await restingOn(page, '享優惠');
     await expect(page.getByRole('button', { name: '略過' })).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(0);
 

@@ -5,6 +5,7 @@
 // headers that matter, so that tests can count loads and look for the member's headers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { StubOrigins } from '../admission';
 import { html, Html } from './template';
 
 export const frameTestsPrefix = '/web/frame-tests/';
@@ -45,11 +46,6 @@ export class SiteRequestLog {
   clear(): void {
     this.requests.length = 0;
   }
-}
-
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.\-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://localhost:8080';
 }
 
 /** For a script block: JSON, with "</" broken up so that it cannot end the block. */
@@ -175,7 +171,7 @@ function forgeScript(origin: string): string {
 })();`;
 }
 
-type Handler = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => void;
+type Handler = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams, origins: StubOrigins) => void;
 
 const sitePages = new Map<string, Handler>([
   [
@@ -265,8 +261,8 @@ document.getElementById('back-two').addEventListener('click', function () { hist
   ],
   [
     'to-data',
-    (req, res) => {
-      const poster = `data:text/html,${encodeURIComponent(`<!doctype html><title>data</title><p>data: 頁面</p><script>${forgeScript(originOf(req))}</script>`)}`;
+    (_req, res, _query, origins) => {
+      const poster = `data:text/html,${encodeURIComponent(`<!doctype html><title>data</title><p>data: 頁面</p><script>${forgeScript(origins.site)}</script>`)}`;
       send(
         res,
         200,
@@ -281,12 +277,13 @@ document.getElementById('back-two').addEventListener('click', function () { hist
 const labsPages = new Map<string, Handler>([
   [
     'poster',
-    (req, res) => send(res, 200, page('站外頁面送出訊息', html`<p id="forged"></p><p id="reach"></p>`, { script: forgeScript(originOf(req)) })),
+    (_req, res, _query, origins) =>
+      send(res, 200, page('站外頁面送出訊息', html`<p id="forged"></p><p id="reach"></p>`, { script: forgeScript(origins.site) })),
   ],
 ]);
 
 /** The frame test pages and the request record; false when the request is not one of them. */
-export function handleFrameTests(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog): boolean {
+export function handleFrameTests(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog, origins: StubOrigins): boolean {
   const url = new URL(req.url ?? '/', 'http://stub.invalid');
   if (url.pathname === siteRequestsPath) {
     const body = JSON.stringify(log.requests);
@@ -308,6 +305,6 @@ export function handleFrameTests(req: IncomingMessage, res: ServerResponse, log:
   }
   const handler = pages.get(name);
   if (handler === undefined) return false;
-  handler(req, res, url.searchParams);
+  handler(req, res, url.searchParams, origins);
   return true;
 }

@@ -48,7 +48,7 @@ function portFrom(name: string, value: string | undefined, fallback: number): nu
  * Where `npm start` serves: http://localhost:PORT (8080 by default), and the developer test
  * host on the next port, an origin of its own.
  */
-export function startPorts(env: { PORT?: string } = process.env): { site: number; devTest: number; addresses: BuildAddresses } {
+export function startPorts(env: { PORT?: string } = { PORT: process.env.PORT }): { site: number; devTest: number; addresses: BuildAddresses } {
   const site = portFrom('PORT', env.PORT, 8080);
   const devTest = site + 1;
   return { site, devTest, addresses: { site: `http://localhost:${site}`, devTest: `http://localhost:${devTest}` } };

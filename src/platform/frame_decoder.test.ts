@@ -91,7 +91,8 @@ const qrCases: QrCase[] = [
 ];
 
 describe("the browser scanner's frame decoder reads every code exactly", () => {
-  test.each(qrCases)('a QR code: %s', async (_case, text, options) => {
+  // A default, not a third parameter: Jest would take one the row lacks for a `done` callback.
+  test.each(qrCases)('a QR code: %s', async (_case, text, options = {}) => {
     expect(await read(qrPicture(text, frame.width, frame.height, 3, options))).toEqual({ format: 'QRCode', text });
   });
 

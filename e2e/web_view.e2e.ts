@@ -385,7 +385,7 @@ test.describe("what the pages of the browser build can reach of the app's origin
           run();
           return 'done';
         } catch (error) {
-          return error instanceof Error ? error.name : 'thrown';
+          return String((error as { name?: unknown }).name);
         }
       };
       const tried = {

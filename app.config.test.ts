@@ -93,6 +93,72 @@ describe('endpoint configuration', () => {
     expect(read).toThrow(`${setting[name]} (${name}) ${rule}: ${JSON.stringify(value)}`);
   });
 
+  const exact = 'must be written exactly as it parses (no dot segments, encoded dots or backslashes)';
+  const noCredentials = 'must have no user name or password';
+  const urlSettings = ['MALL_WEB_URL', 'MALL_API_URL', 'MALL_OFFICIAL_URL', 'MALL_SOCIAL_URL', 'MALL_SHARE_STATIC_URL', 'MALL_DEV_TEST_URL', 'MALL_PROBE_URL'];
+  const underEach: [string, (path: string) => string, string][] = [
+    // Each would move the boundary the app draws with it: "/web/../" is the whole host.
+    ['a dot segment', (path) => `https://mall.example/web/../${path}`, exact],
+    ['a single-dot segment', (path) => `https://mall.example/./${path}`, exact],
+    ['an encoded dot segment', (path) => `https://mall.example/web/%2e%2e/${path}`, exact],
+    ['an encoded dot in a name', (path) => `https://mall.example/web%2Eold/${path}`, exact],
+    ['backslashes', (path) => `https://mall.example\\web\\${path}`, exact],
+    ['an upper-case host', (path) => `https://Mall.Example/${path}`, exact],
+    ['the default port written out', (path) => `https://mall.example:443/${path}`, exact],
+    ['plain http to another host', (path) => `http://mall.example/${path}`, https],
+  ];
+  test.each(
+    urlSettings.flatMap((name) =>
+      underEach.map(([kind, make, rule]) => {
+        const path = name === 'MALL_API_URL' ? 'appapi/MobileAuth/' : 'x/';
+        return [name, kind, make(path), rule] as const;
+      }),
+    ),
+  )('%s with %s (%j) stops the start', (name, _kind, value, rule) => {
+    expect(() => readEndpointConfig({ [name]: value })).toThrow(`${setting[name]} (${name}) ${rule}: ${JSON.stringify(value)}`);
+  });
+
+  test.each([
+    ['MALL_SOCIAL_URL', 'https://user:secret@social.example/mall', noCredentials],
+    ['MALL_PROBE_URL', 'https://probe@probe.example/204', noCredentials],
+    ['MALL_PROBE_URL', 'https://probe.example', exact],
+    ['MALL_API_URL', 'https://user@api.example.com/appapi/MobileAuth/', plain],
+    ['MALL_SHARE_STATIC_URL', 'https://a:b@s7.share.example/static/', plain],
+    ['MALL_DEV_TEST_URL', 'http://10.0.0.8/labs/', https],
+  ])('%s=%j: %s', (name, value, rule) => {
+    expect(() => readEndpointConfig({ [name]: value })).toThrow(`${setting[name]} (${name}) ${rule}: ${JSON.stringify(value)}`);
+  });
+
+  describe('the official site once its "webcnt/" is taken out', () => {
+    const site = { MALL_WEB_URL: 'https://mall.example/web/' };
+    test.each([
+      ['the whole host of the web content site', 'https://mall.example/webcnt/', 'must not take in the web content site'],
+      ['the whole host, "WEBCNT/" in capitals', 'https://mall.example/WEBCNT/', 'must not take in the web content site'],
+      ['a piece of a folder name', 'https://www.mall.example/infowebcnt/', 'must have "webcnt/" only as a whole path segment'],
+    ])('%s (%j) stops the start', (_case, value, rule) => {
+      const read = () => readEndpointConfig({ ...site, MALL_OFFICIAL_URL: value });
+      expect(read).toThrow(`urlOfficial (MALL_OFFICIAL_URL)`);
+      expect(read).toThrow(rule);
+      expect(read).toThrow(JSON.stringify(value));
+    });
+
+    test.each([
+      // Another host: its whole host is the official site, as the rule means it.
+      ['https://www.mall.example/webcnt/'],
+      ['https://mall.example/official/webcnt/'],
+      ['https://mall.example/webcnt/official/'],
+    ])('%j is taken as given', (value) => {
+      expect(readEndpointConfig({ ...site, MALL_OFFICIAL_URL: value }).urlOfficial).toBe(value);
+    });
+  });
+
+  test.each(['100000000000000000000000', '99999999999999999999999999999999', '600000.0'])(
+    'MALL_REQUEST_TIMEOUT_MS=%j is quoted as typed',
+    (value) => {
+      expect(() => readEndpointConfig({ MALL_REQUEST_TIMEOUT_MS: value })).toThrow(`${timeout}: ${JSON.stringify(value)}`);
+    },
+  );
+
   test.each([
     ['MALL_WEB_URL', 'http://localhost:9000/web/', 'urlWeb'],
     ['MALL_WEB_URL', 'http://127.0.0.1:9000/web/', 'urlWeb'],

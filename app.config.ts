@@ -75,30 +75,66 @@ function checkPrefixForm(name: string, env: string, value: string, url: URL): vo
   }
 }
 
-function checkBase(name: string, env: string, value: string): void {
-  const url = parseUrl(name, env, value);
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!secure) {
-    throw new ConfigError(`${name} (${env}) must be an https URL (http only on this machine): ${quoted(value)}`);
-  }
-  checkPrefixForm(name, env, value, url);
-}
-
-function checkHttpUrl(name: string, env: string, value: string): URL {
-  if (value === '') {
-    throw new ConfigError(`${name} (${env}) must not be empty: ${quoted(value)}`);
-  }
-  const url = parseUrl(name, env, value);
+/**
+ * An https URL (plain http to this machine only), written exactly as it parses: a value the
+ * parser rewrites (a dot segment, "%2e", a backslash) names another place than it says, and a
+ * site base of "https://mall.example/web/../" would make the whole host the site.
+ */
+function checkSecureUrl(name: string, env: string, value: string, url: URL): void {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new ConfigError(`${name} (${env}) must be an http or https URL: ${quoted(value)}`);
   }
-  return url;
+  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
+    throw new ConfigError(`${name} (${env}) must be an https URL (http only on this machine): ${quoted(value)}`);
+  }
+  if (url.href !== value || /%2e/i.test(url.pathname)) {
+    throw new ConfigError(
+      `${name} (${env}) must be written exactly as it parses (no dot segments, encoded dots or backslashes): ${quoted(value)}`,
+    );
+  }
+  // A browser's fetch throws on a URL with credentials, and they would sit in the app's bundle.
+  if (url.username !== '' || url.password !== '') {
+    throw new ConfigError(`${name} (${env}) must have no user name or password: ${quoted(value)}`);
+  }
 }
 
-/** A prefix whose rule "" turns off; otherwise an http(s) base ending with "/". */
+function checkBase(name: string, env: string, value: string): void {
+  const url = parseUrl(name, env, value);
+  checkPrefixForm(name, env, value, url);
+  checkSecureUrl(name, env, value, url);
+}
+
+function checkUrl(name: string, env: string, value: string): void {
+  if (value === '') {
+    throw new ConfigError(`${name} (${env}) must not be empty: ${quoted(value)}`);
+  }
+  checkSecureUrl(name, env, value, parseUrl(name, env, value));
+}
+
+/** A prefix whose rule "" turns off; otherwise a base ending with "/". */
 function checkOptionalPrefix(name: string, env: string, value: string): void {
-  if (value === '') return;
-  checkPrefixForm(name, env, value, checkHttpUrl(name, env, value));
+  if (value !== '') checkBase(name, env, value);
+}
+
+/**
+ * The official site's rule compares links with the base once every "webcnt/" is taken out
+ * (`Settings.urlOfficialWeb`), and it comes before the web content site's rule: that prefix
+ * must still end a path segment, and must not take in the site, whose pages would then all
+ * open in the in-app browser.
+ */
+function checkOfficialWeb(config: EndpointConfig): void {
+  const { env } = endpointSettings.urlOfficial;
+  const pieces = config.urlOfficial.toLowerCase().split('webcnt/');
+  const officialWeb = pieces.join('');
+  const sameOrigin = URL.canParse(officialWeb) && new URL(officialWeb).origin === new URL(config.urlOfficial).origin;
+  if (!sameOrigin || !pieces.slice(0, -1).every((piece) => piece.endsWith('/'))) {
+    throw new ConfigError(`urlOfficial (${env}) must have "webcnt/" only as a whole path segment: ${quoted(config.urlOfficial)}`);
+  }
+  if (config.urlWeb.toLowerCase().startsWith(officialWeb)) {
+    throw new ConfigError(
+      `urlOfficial (${env}) without its "webcnt/" (${quoted(officialWeb)}) must not take in the web content site: ${quoted(config.urlOfficial)}`,
+    );
+  }
 }
 
 function timeoutMessage(value: string): string {
@@ -106,10 +142,12 @@ function timeoutMessage(value: string): string {
   return `requestTimeoutMs (${env}) must be a whole number of milliseconds from 1 to ${maxRequestTimeoutMs}: ${quoted(value)}`;
 }
 
-// Plain decimal digits only: Number() would also take " 500 ", "1e3" and "0x1f4".
+// Plain decimal digits only: Number() would also take " 500 ", "1e3" and "0x1f4". The value is
+// quoted as typed, not as the number it makes ("1e+23").
 function parseTimeout(value: string): number {
-  if (!/^[0-9]+$/.test(value)) throw new ConfigError(timeoutMessage(value));
-  return Number(value);
+  const timeout = Number(value);
+  if (!/^[0-9]+$/.test(value) || timeout < 1 || timeout > maxRequestTimeoutMs) throw new ConfigError(timeoutMessage(value));
+  return timeout;
 }
 
 /** Reads the settings from an environment, applies the defaults and checks their fixed forms. */
@@ -142,18 +180,75 @@ export function validateEndpointConfig(config: EndpointConfig): void {
     throw new ConfigError(`urlApi (${s.urlApi.env}) must end with "appapi/MobileAuth/": ${quoted(config.urlApi)}`);
   }
   checkBase('urlOfficial', s.urlOfficial.env, config.urlOfficial);
+  checkOfficialWeb(config);
   if (config.storeId.trim() === '') {
     throw new ConfigError(`storeId (${s.storeId.env}) must not be empty: ${quoted(config.storeId)}`);
   }
-  checkHttpUrl('urlSocialPage', s.urlSocialPage.env, config.urlSocialPage);
+  checkUrl('urlSocialPage', s.urlSocialPage.env, config.urlSocialPage);
   checkOptionalPrefix('urlShareStatic', s.urlShareStatic.env, config.urlShareStatic);
   checkOptionalPrefix('urlDevTest', s.urlDevTest.env, config.urlDevTest);
-  checkHttpUrl('urlProbe', s.urlProbe.env, config.urlProbe);
+  checkUrl('urlProbe', s.urlProbe.env, config.urlProbe);
   const timeout = config.requestTimeoutMs;
   // Above the limit a timer would overflow and fire at once, failing every call.
   if (!Number.isInteger(timeout) || timeout < 1 || timeout > maxRequestTimeoutMs) {
     throw new ConfigError(timeoutMessage(String(timeout)));
   }
+}
+
+// What the phone builds ask of the system: the permissions and their texts, and what push
+// messages need on iOS. `npm run prebuild:check` holds the generated native projects to
+// these lists. (Kept in this file: Expo loads the config file alone, not TypeScript it imports.)
+
+/** The Android permissions the app's own features use: the scanner's camera and push notifications. */
+export const androidPermissions = ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'];
+
+/**
+ * Every permission the generated manifest may ask for: the app's own, and what its libraries
+ * need to run (the network for every page and the push service, and vibration for a push
+ * notification on Android before 8, where a notification's vibration needs it).
+ */
+export const allowedAndroidPermissions = [
+  ...androidPermissions,
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.VIBRATE',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+
+/**
+ * Permissions that Expo's template or a library adds for features the app does not have
+ * (recording sound, drawing over other apps, files, system settings): removed from the
+ * merged manifest, whoever declares them.
+ */
+export const blockedAndroidPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.WRITE_SETTINGS',
+];
+
+/**
+ * The iOS usage texts, in the app's language. The local network is used only by a
+ * development build, to reach the computer serving its JavaScript; its text names the dev
+ * launcher so that the launcher's release build step removes it as it removes its own.
+ */
+export const iosUsageTexts = {
+  NSCameraUsageDescription: '本程式需要使用相機掃描發票與收據的條碼',
+  NSLocalNetworkUsageDescription: '開發版本（Expo Dev Launcher）使用區域網路連線到開發電腦上的開發伺服器',
+};
+
+export type ApsEnvironment = 'development' | 'production';
+
+/**
+ * The push entitlement's value for an EAS build profile. It has to match the provisioning
+ * profile the build is signed with: the development profile and builds outside EAS (Xcode's
+ * own signing) are signed for development; preview and store builds for distribution.
+ */
+export function apsEnvironment(profile: string | undefined): ApsEnvironment {
+  return profile === undefined || profile === 'development' ? 'development' : 'production';
 }
 
 // The mall's Firebase files are configuration kept outside the repository; the app still
@@ -179,14 +274,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     requireFullScreen: true,
     infoPlist: {
-      NSCameraUsageDescription: '本程式需要使用相機掃描發票與收據的條碼',
+      ...iosUsageTexts,
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      // Push messages: the push library's plugin adds neither this nor the entitlement.
+      UIBackgroundModes: ['remote-notification'],
     },
+    entitlements: { 'aps-environment': apsEnvironment(process.env.EAS_BUILD_PROFILE) },
     ...(existsSync(iosFirebaseFile) ? { googleServicesFile: iosFirebaseFile } : {}),
   },
   android: {
     package: 'tw.com.cuimoplaza.member',
-    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    permissions: androidPermissions,
+    blockedPermissions: blockedAndroidPermissions,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       monochromeImage: './assets/images/adaptive-icon.png',
@@ -200,7 +299,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-web-browser',
-    'expo-secure-store',
+    // Only the camera: no microphone (Android's RECORD_AUDIO, iOS's text), no Face ID text.
+    ['expo-camera', { cameraPermission: iosUsageTexts.NSCameraUsageDescription, microphonePermission: false, recordAudioAndroid: false }],
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
     '@react-native-firebase/app',
     // The push library sets the notification icon and colour; our plugin supplies both resources.

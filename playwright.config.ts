@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { e2eBase, e2eReadyLine } from './e2e/port';
@@ -6,8 +8,9 @@ import { chromiumPath } from './tools/local_browser';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each journey keeps its own stub state (see e2e/fixtures.ts), so they all run side by side.
+  fullyParallel: true,
+  workers: process.env.MALL_E2E_WORKERS ?? Math.max(2, Math.round(availableParallelism() * 0.75)),
   retries: 0,
   reporter: 'list',
   timeout: 30_000,

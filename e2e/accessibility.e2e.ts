@@ -6,8 +6,7 @@ import { demoAuthCode, demoPeople } from '../tools/stub-mall/member_service';
 import { expectAccessible } from './axe';
 import { invoiceQrOfThisRun } from './fake_camera';
 import { clippedInBars, emulateFontScale } from './font_scale';
-import { seedReturningVisitor } from './session';
-import { signInDemoMember } from './stub_member';
+import { seedReturningVisitor, signInDemoMember } from '../tools/browser_session';
 
 const [member, xPerson] = demoPeople;
 if (!member || !xPerson) throw new Error('the stub mall has lost its demo people');

@@ -1,8 +1,7 @@
 import { type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { seedReturningVisitor } from './session';
-import { demoMember, signInDemoMember } from './stub_member';
+import { demoMember, seedReturningVisitor, signInDemoMember } from '../tools/browser_session';
 
 // The pages the bridge page opens lie outside the machine: the browser is given a stand-in.
 test.beforeEach(async ({ context }) => {
@@ -127,12 +126,53 @@ test.describe('the home screen answers the bridge page', () => {
   });
 });
 
+test.describe('a page that opens the scanner', () => {
+  test('while its picture still loads: the scanner stays, the busy indicator goes; closed, the pages after it are titled and recorded', async ({
+    page,
+  }) => {
+    const site = await onBridgePage(page);
+    const title = page.getByTestId('header-title');
+    await expect(title).toHaveText('App 訊息測試');
+    const picture = page.waitForResponse((response) => response.url().includes('/web/slow-picture.svg'));
+
+    await site.getByRole('link', { name: /^載入中就開啟掃描/ }).click();
+    await expect(page.getByTestId('scanner_screen')).toBeVisible();
+    // The page's busy indicator is still there, under the scanner.
+    await expect(page.getByTestId('loading-circle')).toHaveCount(1);
+    await picture;
+    // The page has finished under the scanner: its indicator is gone, the scanner is not.
+    await expect(page.getByTestId('loading-circle')).toHaveCount(0);
+    await expect(page.getByTestId('scanner_screen')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('scanner_screen')).toBeVisible();
+
+    await page.getByTestId('scanner_screen').getByTestId('title-back').click();
+    await expect(page.getByTestId('scanner_screen')).toHaveCount(0);
+    await expect(site.getByRole('heading', { name: '載入中就開啟掃描' })).toBeVisible();
+    // The load behind the scanner kept the title of the page before it.
+    await expect(title).toHaveText('App 訊息測試');
+
+    await site.getByRole('navigation').getByRole('link', { name: '停車資訊' }).click();
+    await expect(site.getByText('停車場位置與收費。')).toBeVisible();
+    await expect(title).toHaveText('停車資訊');
+    await expect(page.getByTestId('loading-circle')).toHaveCount(0);
+
+    // The back step goes to the page recorded before, not straight home.
+    await page.getByTestId('header-leading').click();
+    await expect(site.getByRole('heading', { name: '送給 App 的訊息' })).toBeVisible();
+    await expect(title).toHaveText('App 訊息測試');
+  });
+});
+
 test.describe('the secondary web view', () => {
   /** Opens it over the home screen the way another screen would, on the bridge page. */
   async function openSecondary(page: Page) {
     await seedReturningVisitor(page, await signInDemoMember(page.request));
     await page.goto('/');
     await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+    // Opened once the home page has loaded, as a person would, not over its busy indicator.
+    await expect(page.frameLocator('iframe[title="網頁內容"]').getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-circle')).toBeHidden();
     await page.evaluate(() => window.mallScreens?.openWebView(`${location.origin}/web/bridge`, 'App 訊息測試'));
     const screen = page.getByTestId('webview_screen');
     await expect(screen).toBeVisible();

@@ -6,8 +6,7 @@ import { expect } from './fixtures';
 import { demoAuthCode, type Misbehaviour } from '../tools/stub-mall/member_service';
 import { filmingTest, invoiceQrOfThisRun } from './fake_camera';
 import { e2eRequestTimeoutMs } from './request_timeout';
-import { readStoredSession, seedReturningVisitor } from './session';
-import { demoMember, signInDemoMember, stubRequests } from './stub_member';
+import { demoMember, readStoredSession, seedReturningVisitor, signInDemoMember, stubRequests } from '../tools/browser_session';
 
 const invoiceQr = invoiceQrOfThisRun();
 const test = filmingTest(invoiceQr);
@@ -98,6 +97,8 @@ interface Flow {
   told: Record<Fault, Told | Shown>;
   /** Once the alert is closed: the screen and the session as they should be. */
   after(page: Page): Promise<void>;
+  /** Once the alert is closed the screen goes on by itself (the scanner films the code again). */
+  goesOnByItself?: true;
   /** The service answering normally again, the person carries on. */
   again(page: Page): Promise<void>;
 }
@@ -239,6 +240,7 @@ const flows: Flow[] = [
       await expect(page.getByTestId('scanner_screen')).toBeVisible();
       await expectSignedIn(page);
     },
+    goesOnByItself: true,
     async again(page) {
       // Scanning resumes: the same invoice, still in front of the camera, now goes through.
       await expect(page.getByTestId('dialog-title')).toHaveText('發票補登成功', { timeout: 15_000 });
@@ -308,7 +310,7 @@ for (const flow of flows) {
           await expect(busy(page)).toHaveCount(0);
         }
         await flow.after(page);
-        await expect(page.getByTestId('dialog-box')).toHaveCount(0);
+        if (!flow.goesOnByItself) await expect(page.getByTestId('dialog-box')).toHaveCount(0);
 
         // The faulty answer went to this flow's request and to no other.
         const faulty = (await stubRequests(page.request)).slice(before);

@@ -107,6 +107,37 @@ test.describe('on a touch screen', () => {
   });
 });
 
+test("the guide's dots stand 14 apart; their touch boxes are 44 high, hold their dot and meet", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('guide_page')).toBeVisible({ timeout: 10_000 });
+  const boxes = await page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const touch = tab.getBoundingClientRect();
+      const dot = (tab.firstElementChild ?? tab).getBoundingClientRect();
+      return { touch: { left: touch.left, right: touch.right, top: touch.top, bottom: touch.bottom }, dot: { left: dot.left, right: dot.right, top: dot.top, bottom: dot.bottom } };
+    }),
+  );
+  expect(boxes).toHaveLength(4);
+  for (const [i, { touch, dot }] of boxes.entries()) {
+    expect(dot.right - dot.left).toBe(7);
+    expect(touch.bottom - touch.top).toBeGreaterThanOrEqual(44);
+    // The dot sits in the middle of its touch box, which reaches past it on every side.
+    expect((touch.left + touch.right) / 2).toBeCloseTo((dot.left + dot.right) / 2, 1);
+    expect((touch.top + touch.bottom) / 2).toBeCloseTo((dot.top + dot.bottom) / 2, 1);
+    expect(touch.right - touch.left).toBeGreaterThan(dot.right - dot.left);
+    const next = boxes[i + 1];
+    if (next) {
+      expect(next.dot.left - dot.right).toBeCloseTo(14, 1);
+      expect(next.touch.left).toBeCloseTo(touch.right, 1);
+    }
+  }
+  // And a tap between two dots, nearer the second, goes to the second.
+  const [, second, third] = boxes;
+  if (!second || !third) throw new Error('too few dots');
+  await page.mouse.click(second.dot.right + 8, (second.dot.top + second.dot.bottom) / 2);
+  await expect(dot(page, 3)).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the "X" person reaches home through the registration success', async ({ page }) => {
   const loads = siteLoads(page);
   await firstVisitToLogin(page);

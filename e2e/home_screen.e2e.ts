@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { seedReturningVisitor } from './session';
+import { seedReturningVisitor } from '../tools/browser_session';
 
 const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-7731' };
 

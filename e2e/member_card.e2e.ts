@@ -2,8 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { scanCode128 } from './code128_scan';
-import { seedReturningVisitor } from './session';
-import { demoMember, signInDemoMember, stubRequests } from './stub_member';
+import { demoMember, seedReturningVisitor, signInDemoMember, stubRequests } from '../tools/browser_session';
 
 // A phone's pixel density: the bars are drawn as on a member's screen.
 test.use({ deviceScaleFactor: 3 });

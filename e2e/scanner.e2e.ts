@@ -2,8 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 import { filmingTest, invoiceQrOfThisRun } from './fake_camera';
-import { seedReturningVisitor } from './session';
-import { signInDemoMember, stubRequests } from './stub_member';
+import { seedReturningVisitor, signInDemoMember, stubRequests } from '../tools/browser_session';
 
 /** The e-invoice the fake camera films. */
 const invoiceQr = invoiceQrOfThisRun();

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-import { seedReturningVisitor } from './session';
+import { seedReturningVisitor } from '../tools/browser_session';
 
 test('a first visit shows only the welcome picture, then the guide', async ({ page }) => {
   await page.goto('/');

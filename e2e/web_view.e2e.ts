@@ -2,7 +2,7 @@ import { type BrowserContext, type FrameLocator, type Page } from '@playwright/t
 import { expect, test } from './fixtures';
 
 import { e2eBase, e2eDevTestBase, e2eHost, e2ePort } from './port';
-import { seedReturningVisitor } from './session';
+import { seedReturningVisitor } from '../tools/browser_session';
 
 // The browser web view against stub pages that each navigate one way: every navigation is
 // decided by the app's rules and loaded once, the member's headers stay on the site, and only

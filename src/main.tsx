@@ -169,7 +169,10 @@ export class MyHomePageState {
 
     if (this.nextRoute === '') return;
     setTimeout(() => {
-      if (this.nextRoute !== '') this.context.navigator.replace(this.nextRoute);
+      if (this.nextRoute === '') return;
+      // Decided again: a notification that started the app may have been found meanwhile.
+      if (this.nextRoute === 'login_screen' && settings.fcmUrl !== '') showHome();
+      this.context.navigator.replace(this.nextRoute);
     }, 1000);
   }
 

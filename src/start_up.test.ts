@@ -158,6 +158,20 @@ describe('the first screen', () => {
     expect(new Settings().ver).toBe(installed);
   });
 
+  test('a notification found only after the decision, during the pause: a guest gets home, not login', async () => {
+    arrange({ preferences: sameVersionRan, secure: guest });
+    const state = await startUp();
+    expect(state.nextRoute).toBe('login_screen');
+
+    const url = 'http://localhost:8080/web/dm';
+    await fakePlatform().push.launchLate({ notification: { title: 't', body: 'b' }, data: { url } });
+
+    expect(stackAfterPause()).toEqual(['home_screen']);
+    expect({ ...new WebInfo() }).toEqual(home);
+    // The home screen opens it once its web view exists.
+    expect(new Settings().fcmUrl).toBe(url);
+  });
+
   test('the wipe deletes every key the app keeps, before the session is loaded', async () => {
     const everyKey = Object.fromEntries(allSecureKeys.map((key) => [key, `old ${key}`]));
     arrange({ secure: everyKey });

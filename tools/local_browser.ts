@@ -1,8 +1,9 @@
 // What `npm start`, the browser journeys, the screenshots and the bench share: the system's
 // Chromium and the web build whose every address is the stub mall serving it.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { writeBuildAddresses, type BuildAddresses } from './stub-mall/build_address';
 
@@ -57,11 +58,13 @@ export function startPorts(env: { PORT?: string } = { PORT: process.env.PORT }):
 /** Builds the web app into `outputDir` for a stub mall at these addresses, and records them beside it. */
 export function buildWebApp(outputDir: string, addresses: BuildAddresses, env: Record<string, string> = {}): Promise<void> {
   const root = resolve(__dirname, '..');
-  return new Promise((done, fail) => {
+  // A bundler cache of its own: another build clearing the shared one cannot break this one.
+  const cache = mkdtempSync(join(tmpdir(), 'mall-web-build-'));
+  return new Promise<void>((done, fail) => {
     const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', ...mallSettings(addresses), ...env },
+      env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', ...mallSettings(addresses), ...env },
     });
     build.on('error', fail);
     build.on('exit', (code) => {
@@ -72,5 +75,5 @@ export function buildWebApp(outputDir: string, addresses: BuildAddresses, env: R
       writeBuildAddresses(outputDir, addresses);
       done();
     });
-  });
+  }).finally(() => rmSync(cache, { recursive: true, force: true }));
 }

@@ -28,8 +28,9 @@ describe('SnackBar', () => {
       />,
     );
     await fireEvent.press(screen.getByText('View'));
-    await view.unmount();
+    // Still shown for a moment after its action closed it: its time running out changes nothing.
     await new Promise((resolve) => setTimeout(resolve, 40));
+    await view.unmount();
     expect(events).toEqual(['action', 'dismissed']);
   });
 

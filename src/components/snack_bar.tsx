@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { accent } from '../helpers/constants';
@@ -51,14 +51,21 @@ export function useSnackBar(): {
 
 /** A short notice at the bottom of the screen, with an optional action that also closes it. */
 export function SnackBar({ content, action, onDismissed, durationMs = 4000 }: SnackBarProps) {
-  const dismissed = useRef(onDismissed);
+  const onDismissedRef = useRef(onDismissed);
   useEffect(() => {
-    dismissed.current = onDismissed;
+    onDismissedRef.current = onDismissed;
   });
+  // Once only: the bar may still be shown for a moment after its action closed it.
+  const gone = useRef(false);
+  const dismiss = useCallback(() => {
+    if (gone.current) return;
+    gone.current = true;
+    onDismissedRef.current();
+  }, []);
   useEffect(() => {
-    const timer = setTimeout(() => dismissed.current(), durationMs);
+    const timer = setTimeout(dismiss, durationMs);
     return () => clearTimeout(timer);
-  }, [durationMs]);
+  }, [dismiss, durationMs]);
 
   return (
     <View style={styles.bar} accessibilityLiveRegion="polite" testID="snack-bar">
@@ -70,7 +77,7 @@ export function SnackBar({ content, action, onDismissed, durationMs = 4000 }: Sn
           style={styles.actionTarget}
           onPress={() => {
             action.onPressed();
-            dismissed.current();
+            dismiss();
           }}
         >
           <Text style={styles.action}>{action.label}</Text>

@@ -18,32 +18,55 @@ export class PostedMessage {
     let value: unknown;
     let isJson = true;
     try {
+      // A parser may give up on deep nesting (a RangeError): that text is no message either.
       value = JSON.parse(text) as unknown;
     } catch {
       isJson = false;
     }
     this.value = value;
     this.isJson = isJson;
+    this.tooDeep = isJson && nestedDeeperThan(value, maxDepth);
   }
 
-  /** The decoded value; a text that is not JSON throws without quoting it. */
+  /** Nested deeper than any message of the site: never walked, only refused. */
+  readonly tooDeep: boolean;
+
+  /** The decoded value; a text that is not JSON, or nested too deep, throws without quoting it. */
   decoded(): unknown {
     // The parser's own message would quote the text, which may hold a token.
     if (!this.isJson) throw new SyntaxError(`the message is not JSON (${this.text.length} chars)`);
+    if (this.tooDeep) throw new RangeError(`the message is nested deeper than ${maxDepth} levels (${this.text.length} chars)`);
     return this.value;
   }
 
   /** The text for a diagnostic line: token values masked. */
   shown(): string {
-    if (!this.isJson) return mayHideToken(this.text) ? `(${this.text.length} chars, not JSON)` : this.text;
+    if (!this.isJson || this.tooDeep) {
+      return mayHideToken(this.text) ? `(${this.text.length} chars, ${this.isJson ? 'nested too deep' : 'not JSON'})` : this.text;
+    }
     return holdsToken(this.value) ? JSON.stringify(maskTokens(this.value)) : this.text;
   }
 
   /** Whether the text, shown as it came, would show a token or the key of one. */
   mentionsToken(): boolean {
     if (this.text.includes('userToken') || this.text.includes('imsToken')) return true;
-    return this.isJson ? holdsToken(this.value) : mayHideToken(this.text);
+    return this.isJson && !this.tooDeep ? holdsToken(this.value) : mayHideToken(this.text);
   }
+}
+
+// The site's messages are flat objects; this leaves room and keeps every walk below shallow.
+const maxDepth = 32;
+
+/** Whether arrays and objects nest deeper than `limit` levels; walks without recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const member of Object.values(item)) pending.push([member, depth + 1]);
+  }
+  return false;
 }
 
 /** The decoded message as an object; an array, a number or a string throws. */

@@ -1,4 +1,5 @@
 import { eventBus } from '../events/event_bus';
+import { LaunchUrlEvent } from '../events/launch_url_event';
 import { MessageReceivedEvent } from '../events/message_received_event';
 import { platform, type PushClient, type PushHandlers, type PushMessage } from '../platform';
 import { isJsonMap, readText } from './json';
@@ -69,6 +70,7 @@ export const foregroundHandlers: PushHandlers = {
     const settings = new Settings();
     settings.fcmUrl = getUrl(message);
     log(`on Launch: ${describe(message)}, fcmUrl=${settings.fcmUrl}`);
+    if (settings.fcmUrl !== '') eventBus().fire(new LaunchUrlEvent());
   },
   async onResume(message) {
     const settings = new Settings();

@@ -7,7 +7,8 @@ import { checkConnectStatus } from './network_check';
 describe('checkConnectStatus', () => {
   test.each<[NetworkType, boolean, boolean, string[]]>([
     ['none', true, false, []],
-    ['other', true, false, []],
+    ['other', true, true, ['probe']],
+    ['other', false, false, ['probe']],
     ['wifi', false, false, ['probe']],
     ['wifi', true, true, ['probe']],
     ['mobile', true, true, ['probe']],

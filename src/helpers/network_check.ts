@@ -2,12 +2,13 @@ import { platform } from '../platform';
 import { Settings } from './Settings';
 
 /**
- * Whether the device can reach the internet: a mobile or Wi-Fi network and an answer from
- * the probe. A failed or late probe is false; a failing network-type query rejects.
+ * Whether the device can reach the internet: a network (Wi-Fi, mobile, or any other such as
+ * ethernet or a VPN) and an answer from the probe. A failed or late probe is false; a
+ * failing network-type query rejects.
  */
 export async function checkConnectStatus(): Promise<boolean> {
   const { connectivity } = platform();
   const type = await connectivity.networkType();
-  if (type !== 'wifi' && type !== 'mobile') return false;
+  if (type === 'none') return false;
   return connectivity.probe(new Settings().urlProbe);
 }

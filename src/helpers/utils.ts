@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AlertDialogContent, DialogBox, SuccessDialogContent } from '../components/alert_dialog_content';
 import { LoagingCircle } from '../components/loading_circle';
 import { UserData } from '../models/user_data';
-import { platform, type StoreVersionStatus, type UrlLauncher } from '../platform';
+import { platform, type DialogSpec, type StoreVersionStatus, type UrlLauncher } from '../platform';
 import type { BuildContext } from './context';
 import { formatLocalDate } from './date';
 import { log } from './log';
@@ -49,20 +49,32 @@ function paddedKeys(localVersion: string, storeVersion: string): { local: string
   return { local, store };
 }
 
+// The busy indicator on screen, if any: the one route hideLoading closes.
+let busyIndicator: DialogSpec | undefined;
+
 /** The app's shared dialogs, busy indicator, URL helpers, launchers and version check. */
 export class Utils {
-  /** Shows the shared alert; each of `actions` must close it (nothing else does). */
-  static showAlertDialog(context: BuildContext, actions: ReactElement[], message: string, title: string): void {
+  /**
+   * Shows the shared alert; each of `actions` must close it (nothing else does). `onBack`, when
+   * given, is what the system back action does instead of closing it; it must close it too.
+   */
+  static showAlertDialog(
+    context: BuildContext,
+    actions: ReactElement[],
+    message: string,
+    title: string,
+    onBack?: () => void,
+  ): void {
     const dialog = createElement(
       DialogBox,
       { label: title },
       createElement(AlertDialogContent, { title, message, icon: 'icon_info.png', actions }),
     );
-    context.navigator.showDialog({ render: () => dialog });
+    context.navigator.showDialog({ render: () => dialog, onBack });
   }
 
-  /** The scanner's "registered" dialog; each of `actions` must close it. */
-  static showSuccessDialog(context: BuildContext, actions: ReactElement[]): void {
+  /** The scanner's "registered" dialog; each of `actions` (and `onBack`, as above) must close it. */
+  static showSuccessDialog(context: BuildContext, actions: ReactElement[], onBack?: () => void): void {
     const dialog = createElement(
       DialogBox,
       { label: '發票補登成功', edgeToEdge: true },
@@ -73,7 +85,7 @@ export class Utils {
         actions,
       }),
     );
-    context.navigator.showDialog({ render: () => dialog });
+    context.navigator.showDialog({ render: () => dialog, onBack });
   }
 
   static showLoading(context: BuildContext): void {
@@ -88,15 +100,21 @@ export class Utils {
       createElement(LoagingCircle),
     );
     // Only hideLoading may close it: a back step would leave the flag set with nothing shown.
-    context.navigator.showDialog({ render: () => circle, ignoresBack: true });
+    busyIndicator = { render: () => circle, ignoresBack: true };
+    context.navigator.showDialog(busyIndicator);
   }
 
-  /** Closes the topmost route, which callers guarantee is the busy indicator. */
+  /**
+   * Closes the busy indicator that showLoading opened, wherever it is in the stack: a screen or
+   * dialog opened above it meanwhile (a page that asks for the scanner while it still loads)
+   * stays.
+   */
   static hideLoading(context: BuildContext): void {
     log('hideLoading: ' + context.navigator.describe());
     const settings = new Settings();
     if (!settings.isLoading) return;
-    if (context.navigator.canPop()) context.navigator.pop();
+    if (busyIndicator) context.navigator.closeDialog(busyIndicator);
+    busyIndicator = undefined;
     settings.isLoading = false;
   }
 

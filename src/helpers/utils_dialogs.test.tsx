@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AlertButton } from '../components/alert_dialog_content';
 import { fakePlatform } from '../platform/fakes';
+import { stackShown } from '../testing/dialogs';
 import { logLines } from '../testing/log_capture';
 import type { BuildContext } from './context';
 import { iconInfo, iconSuccess } from './constants';
@@ -54,6 +55,22 @@ describe('busy indicator', () => {
     expect(new Settings().isLoading).toBe(false);
     Utils.showLoading(context);
     expect(fakePlatform().navigator.names()).toEqual(['login_screen', 'dialog']);
+  });
+
+  test.each([
+    ['a screen pushed over it', (context: BuildContext) => context.navigator.push('scanner_screen'), 'scanner_screen'],
+    [
+      'an alert shown over it',
+      (context: BuildContext) => Utils.showAlertDialog(context, [], '', '本功能尚未開放'),
+      'alert: 本功能尚未開放',
+    ],
+  ] as const)('hideLoading closes the indicator under %s and leaves that on top', (_case, open, top) => {
+    const context = homeContext();
+    Utils.showLoading(context);
+    open(context);
+    Utils.hideLoading(context);
+    expect(stackShown()).toEqual(['home_screen', top]);
+    expect(new Settings().isLoading).toBe(false);
   });
 
   test('the system back action leaves it open and the flag set', () => {

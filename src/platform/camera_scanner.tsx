@@ -3,6 +3,7 @@ import {
   useCameraPermissions,
   type BarcodeScanningResult,
   type BarcodeSettings,
+  type CameraMountError,
 } from 'expo-camera';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,13 +15,17 @@ const scannerSettings: BarcodeSettings = {
   barcodeTypes: ['qr', 'code39', 'code128', 'code93', 'ean13', 'ean8', 'itf14', 'codabar', 'upc_a', 'upc_e'],
 };
 
+const sessionResetMessage = 'Camera session was reset';
+
 /** The phone's back camera with expo-camera's scanner. */
 export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const camera = useRef<CameraView>(null);
   const listeners = useRef(new Set<(code: ScannedCode) => void>());
   const handlers = useRef({ onCreated, onUnavailable });
-  const reported = useRef(false);
+  // Apart: a camera that was ready can still fail, and must then say so.
+  const created = useRef(false);
+  const failed = useRef(false);
   const asked = useRef(false);
 
   useEffect(() => {
@@ -28,8 +33,8 @@ export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) 
   });
 
   const report = useCallback((problem: CameraProblem) => {
-    if (reported.current) return;
-    reported.current = true;
+    if (failed.current) return;
+    failed.current = true;
     handlers.current.onUnavailable(problem);
   }, []);
 
@@ -51,8 +56,8 @@ export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) 
   }, []);
 
   const onCameraReady = useCallback(() => {
-    if (reported.current) return;
-    reported.current = true;
+    if (created.current || failed.current) return;
+    created.current = true;
     const controller: CameraScannerController = {
       onCode(listener) {
         listeners.current.add(listener);
@@ -69,7 +74,14 @@ export function CameraScanner({ onCreated, onUnavailable }: CameraScannerProps) 
     handlers.current.onCreated(controller);
   }, []);
 
-  const onMountError = useCallback(() => report('missing'), [report]);
+  // iOS reports a reset of its media services as a mount error too, once it has started the
+  // camera again: the picture comes back, so it is no reason for the notice.
+  const onMountError = useCallback(
+    (error: CameraMountError) => {
+      if (error.message !== sessionResetMessage) report('missing');
+    },
+    [report],
+  );
 
   useEffect(() => {
     const registered = listeners.current;

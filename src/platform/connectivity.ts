@@ -13,8 +13,9 @@ export const connectivity: Connectivity = {
         return 'mobile';
       case 'none':
         return 'none';
+      // Ethernet, a VPN, Bluetooth and the rest; the probe tells whether they reach the internet.
       default:
-        return 'other';
+        return state.isConnected === false ? 'none' : 'other';
     }
   },
   probe: (url) => probeUrl(url),

@@ -44,6 +44,11 @@ export class DrivablePushClient implements PushClient {
     this.launchMessage = message;
   }
 
+  /** The client finds the message that started the app only now, after the start-up has begun. */
+  launchLate(message: PushMessage): Promise<void> {
+    return this.required().onLaunch(message);
+  }
+
   /** A message arrives while the app is in the foreground. */
   deliverForeground(message: PushMessage): Promise<void> {
     return this.required().onMessage(message);

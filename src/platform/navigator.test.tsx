@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -13,6 +13,7 @@ import {
   NavigatorHost,
   routeScreen,
 } from './navigator';
+import { Utils } from '../helpers/utils';
 import type { RouteName } from './ports';
 
 // React Native's BackHandler does nothing under Jest; this one behaves as on Android:
@@ -128,12 +129,48 @@ describe('the route stack', () => {
     expect(screen.getByText('處理中')).toBeTruthy();
   });
 
+  test('closeDialog removes that dialog from under the routes above it, and nothing else', async () => {
+    await renderStack();
+    const busy = dialog('讀取中', true);
+    await act(() => navigator.showDialog(busy));
+    await act(() => navigator.push('home_screen'));
+    await act(() => navigator.showDialog(dialog('確  認')));
+
+    await act(() => navigator.closeDialog(busy));
+    expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
+    expect(screen.queryByText('讀取中')).toBeNull();
+    expect(screen.getByText('確  認')).toBeTruthy();
+
+    // Closed already: a second call finds it nowhere and leaves the stack alone.
+    await act(() => navigator.closeDialog(busy));
+    expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
+  });
+
   test('calls made before the container is mounted run once it is ready', async () => {
     navigator.push('home_screen', 7);
     expect(navigator.canPop()).toBe(false);
     await renderStack();
     expect(stack()).toEqual(['my_home_page', 'home_screen']);
     expect(screen.getByText('home_screen:7')).toBeTruthy();
+  });
+});
+
+describe('a tap on the barrier around a dialog', () => {
+  const context = { navigator };
+  test.each<[string, () => void, string]>([
+    ['the alert', () => Utils.showAlertDialog(context, [], '請確認網際網路是否連線', '無法連線'), '無法連線'],
+    ['the success dialog', () => Utils.showSuccessDialog(context, []), '發票補登成功'],
+    ['the busy indicator', () => Utils.showLoading(context), '讀取中'],
+  ])('does nothing to %s', async (_case, show, label) => {
+    await renderStack();
+    await act(() => navigator.push('home_screen'));
+    await act(show);
+    const barrier = screen.getByTestId('dialog-barrier');
+    await fireEvent.press(barrier);
+    await fireEvent(barrier, 'responderRelease', { nativeEvent: {} });
+    await fireEvent(barrier, 'touchEnd', { nativeEvent: {} });
+    expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
+    expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
   });
 });
 
@@ -160,6 +197,16 @@ describe('the system back action', () => {
     await act(() => navigator.showDialog(dialog('確  認')));
     await pressBack();
     expect(stack()).toEqual(['my_home_page']);
+  });
+
+  test("a dialog with its own back action gets it instead of the pop, once per press", async () => {
+    await renderStack();
+    const backs: string[] = [];
+    await act(() => navigator.showDialog({ ...dialog('發票補登失敗'), onBack: () => backs.push('back') }));
+    await pressBack();
+    expect(backs).toEqual(['back']);
+    expect(stack()).toEqual(['my_home_page', 'dialog']);
+    expect(androidBack.exitApp).not.toHaveBeenCalled();
   });
 
   test('goes to the top route’s interceptor only while that route is on top', async () => {

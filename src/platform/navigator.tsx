@@ -102,11 +102,25 @@ export const navigator: AppNavigator = {
   isTopRoute(route) {
     return topRoute()?.name === route;
   },
+  isTopScreen(route) {
+    return routes().findLast((candidate) => candidate.name !== dialogRouteName)?.name === route;
+  },
   showDialog(dialog) {
     lastDialogId += 1;
     const dialogId = `dialog-${lastDialogId}`;
     dialogs.set(dialogId, dialog);
     whenReady(() => navigationRef.dispatch(StackActions.push(dialogRouteName, { dialogId })));
+  },
+  closeDialog(dialog) {
+    whenReady(() => {
+      const state = navigationRef.getRootState();
+      const route = state?.routes.find((candidate) => {
+        const id = dialogIdOf(candidate);
+        return id !== undefined && dialogs.get(id) === dialog;
+      });
+      // A pop from the route's own key removes that route and keeps the ones above it.
+      if (state && route) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+    });
   },
   interceptBack(route, handler) {
     interceptors.set(route, handler);
@@ -130,7 +144,11 @@ export function handleSystemBack(): boolean {
   const top = topRoute();
   if (top === undefined) return false;
   const dialogId = dialogIdOf(top);
-  if (dialogId !== undefined) return dialogs.get(dialogId)?.ignoresBack === true;
+  if (dialogId !== undefined) {
+    const dialog = dialogs.get(dialogId);
+    if (dialog?.onBack && !dialog.ignoresBack) dialog.onBack();
+    return dialog?.ignoresBack === true || dialog?.onBack !== undefined;
+  }
   const interceptor = interceptors.get(top.name as RouteName);
   if (interceptor === undefined) return false;
   interceptor();
@@ -183,7 +201,7 @@ export function DialogRoute({
   // registry entry has gone.
   const [dialog] = useState(() => dialogs.get(route.params.dialogId));
   return (
-    <View style={styles.barrier} onStartShouldSetResponder={() => true}>
+    <View style={styles.barrier} testID="dialog-barrier" onStartShouldSetResponder={() => true}>
       {dialog?.render()}
     </View>
   );

@@ -21,6 +21,7 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
+/** The network the device is on; 'other' is any other connected kind (ethernet, a VPN ...). */
 export type NetworkType = 'none' | 'wifi' | 'mobile' | 'other';
 
 export interface Connectivity {
@@ -54,7 +55,11 @@ export interface PushHandlers {
 export interface PushClient {
   /** Connects the app to the push service. */
   initializeApp(): Promise<void>;
-  /** Asks for alert, sound and badge permission (not provisional); iOS only, ignored elsewhere. */
+  /**
+   * Asks to show notifications: on iOS for alert, sound and badge (not provisional), on
+   * Android 13 and later the system's notification permission; nothing elsewhere. A refusal
+   * resolves like a grant.
+   */
   requestPermission(): Promise<void>;
   /** Listens for iOS notification-settings registrations; returns the unsubscribe. */
   onIosSettingsRegistered(listener: (settings: Record<string, unknown>) => void): () => void;
@@ -62,6 +67,7 @@ export interface PushClient {
   configure(handlers: PushHandlers): void;
   /** Registers the handler for messages delivered while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The device's push token; on iOS once the app is registered for remote notifications. */
   getToken(): Promise<string | null>;
 }
 
@@ -75,7 +81,10 @@ export interface Device {
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
-  /** In-app browser (iOS sheet, Android custom tab); http and https only. */
+  /**
+   * In-app browser (iOS sheet, Android custom tab); http and https only. Rejects when it shows
+   * nothing (on iOS while another in-app browser is up).
+   */
   openInApp(url: string): Promise<void>;
   /** The system's default handler: the external browser for http(s), mail, dialer ... */
   openExternal(url: string): Promise<void>;
@@ -143,8 +152,10 @@ export type RouteName =
 export interface DialogSpec {
   /** The dialog's content, rendered centred over a barrier that ignores taps. */
   render: () => ReactElement;
-  /** The busy indicator ignores the system back action: only `pop` closes it. */
+  /** The busy indicator ignores the system back action: only `closeDialog` closes it. */
   ignoresBack?: boolean;
+  /** Runs on the system back action instead of a plain pop; it must close the dialog. */
+  onBack?: () => void;
 }
 
 /**
@@ -160,7 +171,14 @@ export interface AppNavigator {
   canPop(): boolean;
   /** True while `route` is the top entry of the stack (no route or dialog above it). */
   isTopRoute(route: RouteName): boolean;
+  /** True while `route` is the topmost screen, whatever dialogs are open above it. */
+  isTopScreen(route: RouteName): boolean;
   showDialog(dialog: DialogSpec): void;
+  /**
+   * Closes the route that `showDialog(dialog)` opened, wherever it is in the stack, and no
+   * other; nothing when that dialog is no longer shown.
+   */
+  closeDialog(dialog: DialogSpec): void;
   /**
    * Hands the system back action (Android's back key or gesture) to `handler` instead of
    * popping, while `route` is the top route. Returns the removal.
@@ -237,7 +255,7 @@ export type CameraProblem = 'denied' | 'missing';
 export interface CameraScannerProps {
   /** The back camera runs and reads codes; called once. */
   onCreated(controller: CameraScannerController): void;
-  /** The camera cannot be used; called instead of `onCreated`. */
+  /** The camera cannot be used; called instead of `onCreated`, or once after it when the running camera fails. */
   onUnavailable(problem: CameraProblem): void;
 }
 

@@ -6,15 +6,58 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
   requestPermission,
   setBackgroundMessageHandler,
+  type Messaging,
 } from '@react-native-firebase/messaging';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushClient } from './ports';
 import { toPushMessage } from './push_layout';
 
 const settingsListeners = new Set<(settings: Record<string, unknown>) => void>();
+
+/**
+ * Longest wait for iOS's push registration at start. The library's own registration call
+ * gives up after 10 seconds; this bound holds should it never answer.
+ */
+export const registrationWaitMs = 15_000;
+
+// Without the registration for remote notifications, which the library starts at launch
+// and iOS completes a moment later, the library's getToken fails with this code.
+function isUnregistered(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'messaging/unregistered';
+}
+
+function withinBound<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** The token, once iOS has registered the app for remote notifications. */
+async function tokenWhenRegistered(messaging: Messaging): Promise<string> {
+  try {
+    return await getToken(messaging);
+  } catch (error) {
+    if (Platform.OS !== 'ios' || !isUnregistered(error)) throw error;
+    // Resolves at once when the launch's registration has completed meanwhile, and fails
+    // when iOS refuses it (no push entitlement), so that the start-up stops there.
+    await withinBound(registerDeviceForRemoteMessages(messaging), registrationWaitMs, 'The push registration');
+    return getToken(messaging);
+  }
+}
+
+// Android 13 and later shows no notification until the member allows it; the push library's
+// requestPermission answers "authorized" there without asking. Older versions need nothing.
+async function requestAndroidNotifications(): Promise<void> {
+  if (typeof Platform.Version !== 'number' || Platform.Version < 33) return;
+  // A refusal is the member's choice: the app runs on without notifications.
+  await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+}
 
 export const pushClient: PushClient = {
   async initializeApp() {
@@ -22,6 +65,7 @@ export const pushClient: PushClient = {
     getApp();
   },
   async requestPermission() {
+    if (Platform.OS === 'android') return requestAndroidNotifications();
     if (Platform.OS !== 'ios') return;
     const status = await requestPermission(getMessaging(), {
       alert: true,
@@ -67,6 +111,6 @@ export const pushClient: PushClient = {
     // An empty token addresses no device. Stored, it would read as the session's "no token"
     // (the stored default is "") and sign-in would register nothing: so it counts as none,
     // and the start-up stops at its push-token step as it does for a missing token.
-    return (await getToken(getMessaging())) || null;
+    return (await tokenWhenRegistered(getMessaging())) || null;
   },
 };

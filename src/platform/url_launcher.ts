@@ -8,7 +8,11 @@ export const urlLauncher: UrlLauncher = {
   async openInApp(url) {
     // The in-app browser takes web pages only.
     if (!/^https?:/i.test(url.trimStart())) throw new Error(`Could not launch ${url}`);
-    await WebBrowser.openBrowserAsync(url);
+    const result = await WebBrowser.openBrowserAsync(url);
+    // iOS shows one browser at a time: a second open while one is up shows nothing.
+    if (result.type === WebBrowser.WebBrowserResultType.LOCKED) {
+      throw new Error(`Could not launch ${url}: another in-app browser is open`);
+    }
   },
   openExternal: (url) => Linking.openURL(url),
 };

@@ -93,6 +93,27 @@ const postedText = fc.oneof(
   { weight: 1, arbitrary: fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.constantFrom('null', '[]', '{}', '')) },
 );
 
+/**
+ * Shapes a page can post that no site message has: any message wrapped in thousands of
+ * arrays or objects (a token inside or not), and messages of up to megabytes.
+ */
+const deepText = fc
+  .tuple(fc.integer({ min: 1, max: 20_000 }), fc.constantFrom('[', '{"page":', '{"data":', '{"userToken":'), message)
+  .map(([depth, opening, inner]) => {
+    const closing = opening === '[' ? ']' : '}';
+    return opening.repeat(depth) + JSON.stringify(inner) + closing.repeat(depth);
+  });
+// URLs stay shorter: their parser takes seconds over megabytes, which only slows the run.
+const largeText = fc
+  .tuple(fc.integer({ min: 1, max: 2_000_000 }), fc.constantFrom('embed', 'external', 'page', 'hello', 'raw'), fc.boolean())
+  .map(([size, key, withToken]) => {
+    const filler = 'x'.repeat(key === 'embed' || key === 'external' ? size % 20_000 : size);
+    const token = withToken ? `,"userToken":"${secrets[0]}"` : '';
+    return key === 'raw' ? filler : `{"${key}":"https://example.com/${filler}"${token}}`;
+  });
+const deepOrLarge = fc.oneof(deepText, largeText);
+const shapeRuns = 150;
+
 // What the message tables say does something; every other message only writes diagnostics
 // (and, on the home screen, may set `_jumpToPage` and `jsResult`).
 function decoded(text: string): Record<string, unknown> | null {
@@ -231,6 +252,46 @@ test('the home screen: generated messages never throw, leak a token or act when 
 
   expect(unhandled).toEqual([]);
   expect(logLines().length).toBeGreaterThan(numRuns);
+}, cpuBoundTimeout);
+
+test('the home screen: messages nested thousands deep or megabytes long end in a diagnostic or a dispatch', async () => {
+  const { state, fake, create } = homeState();
+  await create();
+  fc.assert(
+    fc.property(deepOrLarge, (text) => {
+      fake.navigator.showAlone('home_screen');
+      new Settings().isLoading = false;
+      const from = logLines().length;
+      state.dispatchBridgeMessage(text);
+      if (logLines().length === from) throw new Error('no diagnostic line');
+    }),
+    { seed, numRuns: shapeRuns },
+  );
+  await flush();
+  expect(unhandled).toEqual([]);
+  expect(logLines()).toContainEqual(expect.stringMatching(/^JavascriptChannel: RangeError: the message is nested deeper than/));
+}, cpuBoundTimeout);
+
+test('the secondary web view: messages nested thousands deep or megabytes long show one short snack bar at most', async () => {
+  const fake = fakePlatform();
+  const snacks: string[] = [];
+  const context = { navigator: fake.navigator, showSnackBar: (content: string) => snacks.push(content) };
+  fc.assert(
+    fc.property(deepOrLarge, (text) => {
+      fake.navigator.showAlone('home_screen');
+      fake.navigator.push('webview_screen');
+      const shown = snacks.length;
+      dispatchSecondaryMessage(text, context);
+      const added = snacks.slice(shown);
+      if (added.length > 1) throw new Error(`${added.length} snack bars for one message`);
+      if (added.some((snack) => snack.length > 201)) throw new Error(`a snack bar of ${added[0]?.length} characters`);
+      if (added.some((snack) => secrets.some((value) => snack.includes(value)))) throw new Error('a token in a snack bar');
+    }),
+    { seed, numRuns: shapeRuns },
+  );
+  await flush();
+  expect(unhandled).toEqual([]);
+  expect(snacks.length).toBeGreaterThan(0);
 }, cpuBoundTimeout);
 
 test('the secondary web view: generated messages never throw, leak a token or act when they should not', async () => {

@@ -15,7 +15,7 @@ import { useInsets } from '../components/use_insets';
 import { darkText } from '../helpers/constants';
 import { platform } from '../platform';
 import { GuidePageState } from './guide/guide_page_state';
-import { Indicator, Page } from './guide/page';
+import { dotSize, Indicator, Page } from './guide/page';
 import type { PagerView } from './guide/page_controller';
 import { guidePages } from './guide/pages';
 
@@ -63,8 +63,8 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
     if (index !== state.currentPage) state.onChangedFunction(index);
   };
 
-  // The dots float 36 above the inset; their 44-unit touch boxes, and the links, centre on them.
-  const controlsBottom = insets.bottom + 36 - (44 - 7) / 2;
+  // The dots float 36 above the inset; their 44-high touch boxes, and the links, centre on them.
+  const controlsBottom = insets.bottom + 36 - (44 - dotSize) / 2;
   return (
     <View testID="guide_page" role="main" accessibilityLabel="使用導覽" style={styles.screen} onLayout={onLayout}>
       <ScrollView

@@ -1,4 +1,5 @@
 import { demoPeople } from '../../tools/stub-mall/member_service';
+import { configureMessaging } from '../helpers/messaging';
 import { Settings } from '../helpers/Settings';
 import { JsResult } from '../models/js_result';
 import { UserData } from '../models/user_data';
@@ -250,6 +251,26 @@ describe('a URL left by a tapped push message', () => {
     expect(fake.navigator.names()).toEqual(names);
     if (item) expect([new WebInfo().item, new WebInfo().currentUrl]).toEqual([item, fcmUrl]);
     expect(fake.urlLauncher.launches).toEqual(launch ? [{ mode: launch, url: fcmUrl }] : []);
+  });
+
+  test('found by the push client after the screen opened: it is opened at once', async () => {
+    const { state, fake } = loginScreen();
+    state.initState();
+    configureMessaging();
+    const url = `${new Settings().urlWeb}news/12`;
+    await fake.push.launchLate({ notification: { title: 't', body: 'b' }, data: { url } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(fake.navigator.names()).toEqual(['home_screen']);
+    expect([new WebInfo().item, new WebInfo().currentUrl]).toEqual([MenuItem.webContent, url]);
+    expect(new Settings().fcmUrl).toBe('');
+
+    // Gone from the screen, it no longer listens.
+    state.dispose();
+    fake.navigator.showAlone('login_screen');
+    await fake.push.launchLate({ notification: { title: 't', body: 'b' }, data: { url } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.navigator.names()).toEqual(['login_screen']);
   });
 
   test('is checked again on each return to the foreground, and acted on once', async () => {

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 
 import { AlertButton } from '../components/alert_dialog_content';
+import { eventBus, type Subscription } from '../events/event_bus';
+import { LaunchUrlEvent } from '../events/launch_url_event';
 import type { BuildContext } from '../helpers/context';
 import { exactLength, FormKey } from '../helpers/form_key';
 import { log, masked } from '../helpers/log';
@@ -38,6 +40,8 @@ export class LoginState {
   readonly context: BuildContext;
   private readonly rebuild: () => void;
 
+  private launchSubscription: Subscription | undefined;
+
   constructor(deps: LoginDeps) {
     this.context = deps.context;
     this.rebuild = deps.rebuild;
@@ -48,10 +52,13 @@ export class LoginState {
     log('Login.build');
     Utils.checkVersion(this.context).catch((error: unknown) => log(`checkVersion failed: ${String(error)}`));
     this.showFcmUrl(this.context);
+    this.launchSubscription?.cancel();
+    this.launchSubscription = eventBus().on(LaunchUrlEvent, () => this.showFcmUrl(this.context));
   }
 
   dispose(): void {
     log('Login.dispose');
+    this.launchSubscription?.cancel();
   }
 
   onMobileChanged = (text: string): void => {

@@ -27,7 +27,9 @@ describe('the launch picture', () => {
       const root = resolve(__dirname, '..', '..');
       const page = readFileSync(resolve(root, 'public', 'index.html'), 'utf8');
       expect(page).toContain(`/${file}`);
-      expect(readFileSync(resolve(root, 'public', file))).toEqual(readFileSync(resolve(root, 'assets', 'images', file)));
+      // Buffer.equals: Jest's deep equality walks a picture byte by byte, for seconds.
+      const same = readFileSync(resolve(root, 'public', file)).equals(readFileSync(resolve(root, 'assets', 'images', file)));
+      expect(same).toBe(true);
     },
   );
 });

@@ -184,6 +184,45 @@ describe('replies', () => {
     expect(logLines()).toContainEqual(expect.stringMatching(/^attemptLogIn: result= \{"status":"500"/));
   });
 
+  test.each<[string, Misbehaviour]>([
+    ['201 with a reply', 'status-201'],
+    ['204', 'status-204'],
+    ['a 200 whose body is null', 'null-body'],
+  ])('%s is no reply', async (_case, mode) => {
+    mall().memberService.misbehaveNext(mode);
+    await expect(logIn()).resolves.toBeNull();
+  });
+
+  test.each<[string, Misbehaviour]>([
+    ['302', 'redirect-302'],
+    ['307', 'redirect-307'],
+  ])('a %s to the same endpoint is not followed: no reply, one request', async (_case, mode) => {
+    mall().memberService.misbehaveNext(mode);
+    await expect(logIn()).resolves.toBeNull();
+    expect(mall().memberService.requests).toHaveLength(1);
+  });
+
+  test.each<[string, Misbehaviour]>([
+    ['302', 'redirect-302'],
+    ['307', 'redirect-307'],
+  ])('a %s to another server: no reply, and that server receives nothing', async (_case, mode) => {
+    const reached: string[] = [];
+    const other = createServer((req, res) => {
+      reached.push(`${req.method ?? ''} ${req.url ?? ''}`);
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
+      res.end('{"status":"0","message":"elsewhere"}');
+    });
+    await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = other.address() as AddressInfo;
+      mall().memberService.misbehaveNext(mode, 1, `http://127.0.0.1:${port}/collect`);
+      await expect(logIn()).resolves.toBeNull();
+      expect(reached).toEqual([]);
+    } finally {
+      await new Promise((done) => other.close(done));
+    }
+  });
+
   test('a 200 that is not JSON rejects, its body logged as it came', async () => {
     mall().memberService.misbehaveNext('not-json');
     await expect(logIn()).rejects.toThrow(SyntaxError);

@@ -83,11 +83,13 @@ export class NetworkHelper {
     // Read at call time, so a jwt stored by the verify call just before is the one sent.
     if (request.authorized) headers.push(['Authorization', 'Bearer ' + new UserData().jwt]);
 
+    // A redirect is not followed: it would take the member's ID, mobile and token (a 307
+    // resends the body) to wherever it points. It is no reply, like every status but 200.
     const { status, contentType, bytes } = await fetchWithin(
       new Settings().requestTimeoutMs,
       operation,
       this.url,
-      { method: 'POST', headers, body: JSON.stringify(request.body) },
+      { method: 'POST', headers, body: JSON.stringify(request.body), redirect: 'manual' },
     );
     request.record?.show();
     const text = decodeBody(bytes, contentType);
@@ -95,6 +97,7 @@ export class NetworkHelper {
     if (status !== 200) return null;
 
     const reply: unknown = JSON.parse(text);
+    if (reply === null) return null;
     if (!isJsonMap(reply)) throw new TypeError(`${operation}: the reply is not a JSON object`);
     return reply;
   }

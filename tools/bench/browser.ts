@@ -1,8 +1,7 @@
 // What a person waits for in Chromium, and how often the app goes to the network for one action.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { seedReturningVisitor } from '../../e2e/session';
-import { signInDemoMember } from '../../e2e/stub_member';
+import { seedReturningVisitor, signInDemoMember } from '../browser_session';
 import { chromiumPath } from '../local_browser';
 
 const viewport = { width: 390, height: 844 };

@@ -9,6 +9,7 @@ export interface NativeFiles {
   /** Paths below android/app/src/main/res, such as "drawable-mdpi/notification_icon.png". */
   androidResFiles: readonly string[];
   iosInfoPlist?: string;
+  iosEntitlements?: string;
   podfileProperties?: string;
   /** What prebuild printed. */
   prebuildOutput: string;
@@ -19,6 +20,14 @@ export interface Expected {
   cameraText: string | undefined;
   /** The notification icon's colour, #RRGGBB. */
   notificationColor: string | undefined;
+  /** The push entitlement's value the app config gives for this build. */
+  apsEnvironment: string | undefined;
+  /** Every usage text iOS may show, by key. */
+  iosUsageTexts: Record<string, string>;
+  /** Every permission the Android manifest may ask for. */
+  allowedAndroidPermissions: readonly string[];
+  /** Permissions the manifest must remove, whoever declares them. */
+  blockedAndroidPermissions: readonly string[];
 }
 
 export interface Finding {
@@ -107,6 +116,54 @@ const knownWarnings: [string, RegExp][] = [
   ['prebuild warns that expo-system-ui is missing', /expo-system-ui/i],
 ];
 
+function permissionFindings(tags: Record<string, string>[], asked: (string | undefined)[], expected: Expected): Finding[] {
+  const unused = asked.filter((name) => name === undefined || !expected.allowedAndroidPermissions.includes(name));
+  const removed = new Set(tags.filter((tag) => tag['tools:node'] === 'remove').map((tag) => tag['android:name']));
+  const notBlocked = expected.blockedAndroidPermissions.filter((name) => !removed.has(name));
+  return [
+    finding('Android only the permissions the app uses', unused.length === 0, `the manifest also asks for ${show(unused)}`),
+    finding('Android unused permissions blocked', notBlocked.length === 0, `not removed from the merged manifest: ${show(notBlocked)}`),
+    finding(
+      'Android notification permission',
+      asked.includes('android.permission.POST_NOTIFICATIONS'),
+      `permissions: ${show(asked)}`,
+    ),
+  ];
+}
+
+function pushFindings(files: NativeFiles, plist: Map<string, PlistValue>, expected: Expected): Finding[] {
+  const aps = files.iosEntitlements === undefined ? undefined : plistEntries(files.iosEntitlements).get('aps-environment');
+  const modes = plist.get('UIBackgroundModes');
+  return [
+    finding(
+      'iOS push entitlement',
+      (aps === 'development' || aps === 'production') && aps === expected.apsEnvironment,
+      `aps-environment is ${show(aps)}, the app config gives ${show(expected.apsEnvironment)}`,
+    ),
+    finding(
+      'iOS push background mode',
+      Array.isArray(modes) && modes.includes('remote-notification'),
+      `UIBackgroundModes is ${show(modes)}`,
+    ),
+  ];
+}
+
+// A text the member reads in Traditional Chinese: Han characters, and Latin letters (a
+// product name) in the minority. "Allow $(PRODUCT_NAME) to access your camera" is not.
+export function isChineseText(text: string): boolean {
+  const han = text.match(/\p{Script=Han}/gu)?.length ?? 0;
+  const latin = text.match(/[A-Za-z]/g)?.length ?? 0;
+  return han > 0 && latin < han;
+}
+
+function usageTextFinding(plist: Map<string, PlistValue>, expected: Expected): Finding {
+  const wrong = [...plist]
+    .filter(([key]) => /^NS\w+UsageDescription$/.test(key))
+    .filter(([key, text]) => typeof text !== 'string' || expected.iosUsageTexts[key] !== text || !isChineseText(text))
+    .map(([key, text]) => `${key}: ${show(text)}`);
+  return finding('iOS usage texts: only the app\'s, in Chinese', wrong.length === 0, wrong.join('; '));
+}
+
 export function checkNativeProjects(files: NativeFiles, expected: Expected): Finding[] {
   const manifest = files.androidManifest ?? '';
   const plist = files.iosInfoPlist === undefined ? new Map<string, PlistValue>() : plistEntries(files.iosInfoPlist);
@@ -118,10 +175,12 @@ export function checkNativeProjects(files: NativeFiles, expected: Expected): Fin
   findings.push(finding('Android project generated', files.androidManifest !== undefined, 'no AndroidManifest.xml'));
   findings.push(finding('iOS project generated', files.iosInfoPlist !== undefined, 'no Info.plist'));
 
-  const permissions = xmlTags(manifest, 'uses-permission').map((tag) => tag['android:name']);
+  const permissionTags = xmlTags(manifest, 'uses-permission');
+  const permissions = permissionTags.filter((tag) => tag['tools:node'] !== 'remove').map((tag) => tag['android:name']);
   findings.push(
     finding('Android camera permission', permissions.includes('android.permission.CAMERA'), `permissions: ${show(permissions)}`),
   );
+  findings.push(...permissionFindings(permissionTags, permissions, expected));
   const cameraText = plist.get('NSCameraUsageDescription');
   findings.push(
     finding(
@@ -185,6 +244,9 @@ export function checkNativeProjects(files: NativeFiles, expected: Expected): Fin
       `default_notification_color meta-data is ${show(color?.['android:resource'])}, notification_icon_color is ${show(colorValue)}, the app gives ${show(expected.notificationColor)}`,
     ),
   );
+
+  findings.push(...pushFindings(files, plist, expected));
+  findings.push(usageTextFinding(plist, expected));
 
   const podfile = parseJson(files.podfileProperties);
   findings.push(

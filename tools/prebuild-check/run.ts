@@ -10,7 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from '../../app.config';
+import appConfig, { allowedAndroidPermissions, blockedAndroidPermissions } from '../../app.config';
 import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
 
 const root = resolve(__dirname, '..', '..');
@@ -93,6 +93,12 @@ function main(): number {
     notificationColor: (config.plugins ?? [])
       .map((plugin) => (Array.isArray(plugin) && plugin[0] === '@react-native-firebase/messaging' ? (plugin[1] as { android?: { notificationColor?: string } }) : undefined))
       .find((props) => props !== undefined)?.android?.notificationColor,
+    apsEnvironment: config.ios?.entitlements?.['aps-environment'] as string | undefined,
+    iosUsageTexts: Object.fromEntries(
+      Object.entries(config.ios?.infoPlist ?? {}).filter((entry): entry is [string, string] => /UsageDescription$/.test(entry[0]) && typeof entry[1] === 'string'),
+    ),
+    allowedAndroidPermissions,
+    blockedAndroidPermissions,
   };
 
   const work = mkdtempSync(join(tmpdir(), 'mall-prebuild-'));
@@ -123,18 +129,20 @@ function main(): number {
     const res = join(project, 'android', 'app', 'src', 'main', 'res');
     const iosFolder = join(project, 'ios');
     // The app's own folder under ios/ is named after the app: the one with an Info.plist.
-    const infoPlist = existsSync(iosFolder)
+    const appFolder = existsSync(iosFolder)
       ? readdirSync(iosFolder)
           .filter((name) => name !== 'Pods')
-          .map((name) => join(iosFolder, name, 'Info.plist'))
-          .find((path) => existsSync(path))
+          .map((name) => join(iosFolder, name))
+          .find((folder) => existsSync(join(folder, 'Info.plist')))
       : undefined;
+    const entitlements = appFolder === undefined ? undefined : readdirSync(appFolder).find((name) => name.endsWith('.entitlements'));
     const files: NativeFiles = {
       androidManifest: readIfThere(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
       androidStrings: readIfThere(join(res, 'values', 'strings.xml')),
       androidColors: readIfThere(join(res, 'values', 'colors.xml')),
       androidResFiles: filesBelow(res),
-      iosInfoPlist: readIfThere(infoPlist),
+      iosInfoPlist: readIfThere(appFolder && join(appFolder, 'Info.plist')),
+      iosEntitlements: readIfThere(appFolder && entitlements && join(appFolder, entitlements)),
       podfileProperties: readIfThere(join(iosFolder, 'Podfile.properties.json')),
       prebuildOutput: output,
     };

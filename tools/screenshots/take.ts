@@ -6,8 +6,7 @@ import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { seedReturningVisitor } from '../../e2e/session';
-import { signInDemoMember } from '../../e2e/stub_member';
+import { seedReturningVisitor, signInDemoMember } from '../browser_session';
 import { demoAuthCode, demoPeople, type Person } from '../stub-mall/member_service';
 import { startStubMall } from '../stub-mall/server';
 import { readBuildAddresses } from '../stub-mall/build_address';

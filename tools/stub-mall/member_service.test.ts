@@ -178,6 +178,29 @@ describe('misbehaviour', () => {
     checkBody(reply.body);
   });
 
+  test.each<[Misbehaviour, number, string | undefined, string]>([
+    ['null-body', 200, undefined, 'null'],
+    ['status-201', 201, undefined, '登入成功'],
+    ['status-204', 204, undefined, ''],
+    ['redirect-302', 302, '/appapi/MobileAuth/login', ''],
+    ['redirect-307', 307, '/appapi/MobileAuth/login', ''],
+  ])('%s: HTTP %i, location %s', async (mode, status, location, body) => {
+    const reply = await ask(mode);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.location).toBe(location === undefined ? undefined : `${mall.url}${location}`);
+    if (body === '登入成功') expect(json(reply.body.toString('utf8')).message).toBe(body);
+    else expect(reply.body.toString('utf8')).toBe(body);
+  });
+
+  test('a queued redirect leads where it was told, once', async () => {
+    mall.memberService.misbehaveNext('redirect-307', 1, 'http://127.0.0.1:9/elsewhere');
+    const login = () =>
+      rawRequest(mall.url, { method: 'POST', path: '/appapi/MobileAuth/login', headers: { 'Content-Type': 'application/json' }, body: loginBody });
+    const redirected = await login();
+    expect([redirected.status, redirected.headers.location]).toEqual([307, 'http://127.0.0.1:9/elsewhere']);
+    expect((await login()).status).toBe(200);
+  });
+
   test('an unknown mode is refused', async () => {
     expect((await ask('slow')).status).toBe(400);
   });

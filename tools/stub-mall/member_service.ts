@@ -69,6 +69,16 @@ export const misbehaviours = [
   'stall-body',
   /** HTTP 200 whose "status" is the number 0. */
   'wrong-type',
+  /** HTTP 200 whose body is the JSON null. */
+  'null-body',
+  /** HTTP 201 with the normal reply. */
+  'status-201',
+  /** HTTP 204, no body. */
+  'status-204',
+  /** HTTP 302 to the same endpoint (or the location given to misbehaveNext). */
+  'redirect-302',
+  /** HTTP 307, which asks to send the same POST again, to the same place as 302. */
+  'redirect-307',
 ] as const;
 export type Misbehaviour = (typeof misbehaviours)[number];
 
@@ -98,7 +108,7 @@ export class MemberService {
   private people = new Map<string, Person>();
   private userTokens = new Map<string, Person>();
   private jwts = new Map<string, Person>();
-  private queued: { mode: Misbehaviour; count: number } = { mode: 'status-500', count: 0 };
+  private queued: { mode: Misbehaviour; count: number; location?: string } = { mode: 'status-500', count: 0 };
   private stalled = new Set<ServerResponse>();
 
   constructor() {
@@ -118,9 +128,12 @@ export class MemberService {
     return this.requests.at(-1);
   }
 
-  /** The next `count` member-service requests misbehave in this way (0 stops it). */
-  misbehaveNext(mode: Misbehaviour, count = 1): void {
-    this.queued = { mode, count };
+  /**
+   * The next `count` member-service requests misbehave in this way (0 stops it). A redirect
+   * leads to `location` when given.
+   */
+  misbehaveNext(mode: Misbehaviour, count = 1, location?: string): void {
+    this.queued = { mode, count, location };
   }
 
   /** Answers a POST to /appapi/MobileAuth/<endpoint>. */
@@ -135,6 +148,7 @@ export class MemberService {
 
     const asked = req.headers[misbehaveHeader];
     let mode: Misbehaviour | undefined;
+    let location: string | undefined;
     if (typeof asked === 'string') {
       if (!isMisbehaviour(asked)) {
         sendJson(res, 400, { status: '400', message: `不明的 ${misbehaveHeader}: ${misbehaviours.join(', ')}` });
@@ -144,6 +158,7 @@ export class MemberService {
     } else if (this.queued.count > 0) {
       this.queued.count -= 1;
       mode = this.queued.mode;
+      location = this.queued.location;
     }
 
     switch (mode) {
@@ -163,6 +178,21 @@ export class MemberService {
         return;
       case 'wrong-type':
         send(res, 200, 'application/json; charset=UTF-8', Buffer.from('{"status":0,"message":"成功"}'));
+        return;
+      case 'null-body':
+        send(res, 200, 'application/json; charset=UTF-8', Buffer.from('null'));
+        return;
+      case 'status-204':
+        res.writeHead(204);
+        res.end();
+        return;
+      case 'redirect-302':
+      case 'redirect-307':
+        res.writeHead(mode === 'redirect-302' ? 302 : 307, {
+          Location: location ?? `http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`,
+          'Content-Length': 0,
+        });
+        res.end();
         return;
       case 'stall-body':
         res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8', 'Content-Length': 100 });
@@ -186,6 +216,9 @@ export class MemberService {
         return;
       case 'bad-ascii':
         send(res, reply.status, 'application/json; charset=US-ASCII', Buffer.from(text, 'utf8'));
+        return;
+      case 'status-201':
+        sendJson(res, 201, reply.body);
         return;
       default:
         sendJson(res, reply.status, reply.body);

@@ -51,6 +51,7 @@ const sitePages: [string, string][] = [
   ['/web/food', '美食餐廳'],
   ['/web/visit/parking', '停車資訊'],
   ['/web/bridge', 'App 訊息測試'],
+  ['/web/bridge/scan-while-loading', '載入中掃描'],
   ['/web/headers', '請求標頭'],
   ['/web/HOME', '首頁'],
   ['/web/news/', '活動訊息'],
@@ -141,6 +142,28 @@ describe('what every page offers the app', () => {
     const { text } = await get('/web/Home', { Host: host });
     expect(text).toContain(`href="${link}"`);
     expect(text).not.toContain('evil.example');
+  });
+});
+
+describe('the slow picture', () => {
+  test.each([
+    ['?ms=300', 300],
+    ['', 0],
+    ['?ms=nonsense', 0],
+  ])('with %s it arrives after about %i ms, as a picture', async (query, delay) => {
+    const started = Date.now();
+    const reply = await get(`/web/slow-picture.svg${query}`);
+    const took = Date.now() - started;
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/svg+xml');
+    expect(took).toBeGreaterThanOrEqual(delay - 5);
+    expect(took).toBeLessThan(delay + 1000);
+  });
+
+  test('the page that asks for the scanner at once shows it', async () => {
+    const { text } = await get('/web/bridge/scan-while-loading');
+    expect(text).toContain('src="/web/slow-picture.svg?ms=3000"');
+    expect(text).toContain(`sendToApp(JSON.stringify({ page: 'scan' })`);
   });
 });
 

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { StubOrigins } from './admission';
 import { handleFrameTests, type SiteRequestLog } from './site/frame_test_pages';
+import { handleSlowPicture } from './site/slow_picture';
 import { labsPage, officialPage, pages, socialPage, type Page, type PageContext } from './site/pages';
 import { html, renderPage } from './site/template';
 
@@ -65,6 +66,7 @@ export function handleWebSite(req: IncomingMessage, res: ServerResponse, log: Si
     res.end('GET or HEAD only');
     return true;
   }
+  if (handleSlowPicture(req, res)) return true;
   if (within(pathname, '/share-static')) {
     send(req, res, 200, 'text/plain; charset=utf-8', `share-static ${pathname}\n`);
     return true;

@@ -34,8 +34,18 @@ export class FakeNavigator implements AppNavigator {
     return top?.kind === 'route' && top.name === route;
   }
 
+  isTopScreen(route: RouteName): boolean {
+    const screen = this.stack.findLast((entry) => entry.kind === 'route');
+    return screen?.kind === 'route' && screen.name === route;
+  }
+
   showDialog(dialog: DialogSpec): void {
     this.stack.push({ kind: 'dialog', dialog });
+  }
+
+  closeDialog(dialog: DialogSpec): void {
+    const index = this.stack.findIndex((entry) => entry.kind === 'dialog' && entry.dialog === dialog);
+    if (index > 0) this.stack.splice(index, 1);
   }
 
   interceptBack(route: RouteName, handler: () => void): () => void {
@@ -56,6 +66,7 @@ export class FakeNavigator implements AppNavigator {
   systemBack(): void {
     const top = this.top();
     if (top?.kind === 'dialog' && top.dialog.ignoresBack) return;
+    if (top?.kind === 'dialog' && top.dialog.onBack) return top.dialog.onBack();
     const interceptor = top?.kind === 'route' ? this.interceptors.get(top.name) : undefined;
     if (interceptor) interceptor();
     else this.pop();

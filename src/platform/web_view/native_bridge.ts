@@ -3,7 +3,7 @@
  * delivers, its sender completion, the injected `window.NativeApp`, the title requests and
  * the load sources. Apart from the browser's pieces, so the browser build does not carry them.
  */
-import { bridgeChannel, readEnvelope, titleChannel, type Envelope } from './bridge';
+import { bridgeChannel, isReportableUrl, readEnvelope, titleChannel, type Envelope } from './bridge';
 
 /** Reads an envelope from the text a native web view delivers; null for anything else. */
 export function parseEnvelope(data: string): Envelope | null {
@@ -109,4 +109,16 @@ export interface WebViewSource {
 export function nextSource(previous: WebViewSource | null, uri: string, headers: Record<string, string>): WebViewSource {
   const generation = previous === null ? 0 : previous.uri === uri ? previous.generation + 1 : previous.generation;
   return { uri, headers: { ...headers }, generation };
+}
+
+/**
+ * The source that shows the page again after the web view's content process died: the page
+ * shown (the app's last load, or where the member went from it) in a new web view, the dead
+ * one being of no more use on Android. It goes with the headers of the app's last load when
+ * it is that load's page or another page of the site, as the app's own loads do.
+ */
+export function reloadSource(previous: WebViewSource, shownUrl: string | null, isSitePage?: (url: string) => boolean): WebViewSource {
+  const uri = shownUrl !== null && isReportableUrl(shownUrl) ? shownUrl : previous.uri;
+  const headers = uri === previous.uri || isSitePage?.(uri) === true ? previous.headers : {};
+  return { uri, headers: { ...headers }, generation: previous.generation + 1 };
 }

@@ -1,110 +1,115 @@
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
+import { nativeSide, nativeWebViews, type NativeSide } from '../../testing/native_web_view';
 import type { WebViewController, WebViewHostProps } from '../ports';
 import { WebViewHost } from './web_view_host';
+import { quietWarning } from '../../testing/quiet_warning';
 
-// react-native-webview needs its native module: a stand-in records each mounted web view
-// and what is injected into it.
-interface MountedWebView {
-  props: Record<string, unknown>;
-  injected: string[];
-}
-const mockMounted: MountedWebView[] = [];
+// The library's own JavaScript, iOS's or Android's file as the test's platform says; only its
+// native component and module are stand-ins (src/testing/native_web_view.tsx).
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/native_web_view').platformWebViewModule());
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../../testing/native_web_view').nativeComponentModule);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/native_web_view').nativeModule);
 
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref) {
-    const mounted = useRef<MountedWebView | null>(null);
-    if (mounted.current === null) {
-      mounted.current = { props, injected: [] };
-      mockMounted.push(mounted.current);
-    }
-    mounted.current.props = props;
-    const self = mounted.current;
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => self.injected.push(script) }));
-    return <View testID="native-web-view" />;
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+type OS = 'ios' | 'android';
+const platforms: OS[] = ['ios', 'android'];
+
+const site = 'https://mall.example/web/';
+const home = `${site}Home`;
+const news = `${site}news`;
+const offer = `${site}offer`;
 
 beforeEach(() => {
-  mockMounted.length = 0;
+  nativeWebViews.length = 0;
+  // The library warns of a failed load when no error handler is given.
+  quietWarning('Encountered an error loading page');
 });
 
 function hostProps(overrides: Partial<WebViewHostProps> = {}) {
   const seen = { created: [] as WebViewController[], started: [] as string[], finished: [] as string[], bridge: [] as [string, string][] };
   const props: WebViewHostProps = {
     onCreated: (controller) => seen.created.push(controller),
-    shouldNavigate: (url) => url.startsWith('https://mall.example/web/'),
+    shouldNavigate: (url) => url.startsWith(site),
     onPageStarted: (url) => seen.started.push(url),
     onPageFinished: (url) => seen.finished.push(url),
     onBridgeMessage: (text, sender) => seen.bridge.push([text, sender]),
     inspectable: true,
+    isSitePage: (url) => url.startsWith(site),
     ...overrides,
   };
   return { props, seen };
 }
 
-async function mount(overrides: Partial<WebViewHostProps> = {}) {
+async function mount(os: OS = 'ios', overrides: Partial<WebViewHostProps> = {}) {
+  jest.replaceProperty(Platform, 'OS', os);
   const { props, seen } = hostProps(overrides);
   const view = await render(<WebViewHost {...props} />);
   const controller = seen.created[0];
   if (controller === undefined) throw new Error('no controller created');
   const current = () => {
-    const webView = mockMounted[mockMounted.length - 1];
+    const webView = nativeWebViews[nativeWebViews.length - 1];
     if (webView === undefined) throw new Error('no web view mounted');
     return webView;
   };
-  const call = (name: string, nativeEvent: Record<string, unknown>) =>
-    act(() => {
-      (current().props[name] as (event: { nativeEvent: Record<string, unknown> }) => unknown)({ nativeEvent });
+  const side = nativeSide(os, current);
+  // Each step the native side takes, under act, as React Native delivers native events.
+  const native = new Proxy(side, {
+    get: (target, name: keyof NativeSide) => {
+      const member = target[name];
+      return typeof member === 'function' ? (...args: never[]) => act(() => void (member as (...a: never[]) => unknown).apply(target, args)) : member;
+    },
+  }) as unknown as { [K in keyof NativeSide]: NativeSide[K] extends (...args: infer A) => unknown ? (...args: A) => Promise<void> : NativeSide[K] };
+  const decide = async (url: string) => {
+    let allowed = false;
+    await act(() => {
+      allowed = side.decide(url);
     });
+    return allowed;
+  };
   const load = (url: string, headers: Record<string, string> = {}) => act(() => controller.loadUrl(url, headers));
-  return { view, props, seen, controller, current, call, load };
+  const source = () => current().props.newSource;
+  return { view, props, seen, controller, current, native, decide, load, source };
 }
 
-const home = 'https://mall.example/web/Home';
-const news = 'https://mall.example/web/news';
+const asSent = (headers: Record<string, string>) => Object.entries(headers).map(([name, value]) => ({ name, value }));
 
 describe('the native web view', () => {
   test('hands over one controller and shows no page before the app loads one', async () => {
     const { view, props, seen } = await mount();
     await view.rerender(<WebViewHost {...props} inspectable={false} />);
     expect(seen.created).toHaveLength(1);
-    expect(mockMounted).toEqual([]);
+    expect(nativeWebViews).toEqual([]);
   });
 
   test('loads with the headers; the same URL again is a new web view, another URL is not', async () => {
-    const { load, current } = await mount();
+    const { load, current, source } = await mount();
     await load(home, { ver: '1.1.7', Authorization: 'Bearer t' });
-    expect(current().props.source).toEqual({ uri: home, headers: { ver: '1.1.7', Authorization: 'Bearer t' } });
+    expect(source()).toEqual({ uri: home, headers: asSent({ ver: '1.1.7', Authorization: 'Bearer t' }) });
     expect(current().props).toMatchObject({
-      originWhitelist: ['*'],
       javaScriptEnabled: true,
       allowsInlineMediaPlayback: false,
       mediaPlaybackRequiresUserAction: true,
       allowsBackForwardNavigationGestures: true,
       webviewDebuggingEnabled: true,
+      messagingEnabled: true,
     });
     expect(current().props.injectedJavaScriptBeforeContentLoaded).toBe(current().props.injectedJavaScript);
 
     await load(news, { ver: '1.1.7' });
-    expect(mockMounted).toHaveLength(1);
+    expect(nativeWebViews).toHaveLength(1);
     await load(news, { ver: '1.1.7' });
-    expect(mockMounted).toHaveLength(2);
-    expect(current().props.source).toEqual({ uri: news, headers: { ver: '1.1.7' } });
+    expect(nativeWebViews).toHaveLength(2);
+    expect(source()).toEqual({ uri: news, headers: asSent({ ver: '1.1.7' }) });
   });
 
-  test('navigation decisions follow the latest props, and a throwing one refuses', async () => {
-    const { view, props, load, current } = await mount();
+  test.each(platforms)('on %s navigation decisions follow the latest props, and a throwing one refuses', async (os) => {
+    const { view, props, load, decide } = await mount(os);
     await load(home);
-    const decide = (url: string) =>
-      (current().props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean)({ url });
-    expect([decide(news), decide('https://example.com/')]).toEqual([true, false]);
+    expect([await decide(news), await decide('https://example.com/')]).toEqual([true, false]);
 
     await view.rerender(<WebViewHost {...props} shouldNavigate={() => true} />);
-    expect(decide('https://example.com/')).toBe(true);
+    expect(await decide('https://example.com/')).toBe(true);
     await view.rerender(
       <WebViewHost
         {...props}
@@ -113,66 +118,66 @@ describe('the native web view', () => {
         }}
       />,
     );
-    expect(decide(news)).toBe(false);
+    expect(await decide(news)).toBe(false);
+  });
+
+  test('links of every scheme reach the rules, none is handed to the system behind them', async () => {
+    const asked: string[] = [];
+    const { load, decide } = await mount('ios', { shouldNavigate: (url) => (asked.push(url), false) });
+    await load(home);
+    asked.length = 0;
+    expect([await decide('tel:0800000123'), await decide('mailto:service@mall.example')]).toEqual([false, false]);
+    expect(asked).toEqual(['tel:0800000123', 'mailto:service@mall.example']);
   });
 
   test('a new window follows the rules and loads here without the app headers', async () => {
-    const { load, call, current } = await mount();
+    const { load, native, source } = await mount();
     await load(home, { ver: '1.1.7' });
-    await call('onOpenWindow', { targetUrl: 'https://example.com/' });
-    expect(current().props.source).toEqual({ uri: home, headers: { ver: '1.1.7' } });
-    await call('onOpenWindow', { targetUrl: news });
-    expect(current().props.source).toEqual({ uri: news, headers: {} });
+    await native.openWindow('https://example.com/');
+    expect(source()).toEqual({ uri: home, headers: asSent({ ver: '1.1.7' }) });
+    await native.openWindow(news);
+    expect(source()).toEqual({ uri: news, headers: [] });
   });
 
   test('reports page starts and finishes, but not of empty documents', async () => {
-    const { load, call, seen } = await mount();
+    const { load, native, seen } = await mount();
     await load(home);
-    await call('onLoadStart', { url: 'about:blank' });
-    await call('onLoadStart', { url: home });
-    await call('onLoadEnd', { url: 'about:blank' });
-    await call('onLoadEnd', { url: home });
+    await native.send('onLoadingStart', { url: 'about:blank', loading: true });
+    await native.send('onLoadingFinish', { url: 'about:blank', loading: false });
+    await native.load(home);
     expect([seen.started, seen.finished]).toEqual([[home], [home]]);
   });
 
-  test('bridge texts reach the app with their sender; title answers and junk do not', async () => {
-    const { load, call, seen, controller, current } = await mount();
+  test.each(platforms)('on %s bridge texts reach the app with their sender; title answers and junk do not', async (os) => {
+    const { load, native, seen, controller, current } = await mount(os);
     await load(home);
-    await call('onLoadStart', { url: home });
+    await native.load(home);
     const title = controller.getTitle();
-    const id = Number(/id: (\d+)/.exec(current().injected[0] ?? '')?.[1]);
+    const script = current().commands.find(([name]) => name === 'injectJavaScript')?.[1];
+    const id = Number(/id: (\d+)/.exec(String(script))?.[1]);
 
-    await call('onMessage', { data: JSON.stringify({ channel: 'NativeApp', text: '{"page":"scan"}' }), url: home });
-    await call('onMessage', { data: '{"page":"scan"}', url: home });
-    await call('onMessage', { data: 'not json', url: home });
-    await call('onMessage', { data: JSON.stringify({ channel: 'NativeApp.title', id, title: '首頁' }), url: home });
+    await native.post(JSON.stringify({ channel: 'NativeApp', text: '{"page":"scan"}' }), home);
+    await native.post('{"page":"scan"}', home);
+    await native.post('not json', home);
+    await native.post(JSON.stringify({ channel: 'NativeApp.title', id, title: '首頁' }), home);
 
     await expect(title).resolves.toBe('首頁');
     expect(seen.bridge).toEqual([['{"page":"scan"}', home]]);
   });
 
   test("Android's origin-only sender is completed from the page shown, and follows it", async () => {
-    const { load, call, seen, current } = await mount();
-    const post = (url: string) => call('onMessage', { data: JSON.stringify({ channel: 'NativeApp', text: 'x' }), url });
+    const { load, native, seen } = await mount('android');
+    const post = (url: string) => native.post(JSON.stringify({ channel: 'NativeApp', text: 'x' }), url);
     await load(home);
-    await post('https://mall.example');
-    await call('onLoadStart', { url: home });
-    await post('https://mall.example');
-    await post('https://other.example');
-    await post('null');
-    // This one is handed the navigation itself, not an event.
-    await act(() => (current().props.onNavigationStateChange as (navigation: { url: string }) => void)({ url: news }));
-    await post('https://mall.example');
-    await call('onLoadStart', { url: 'about:blank' });
-    await post('https://mall.example');
-    expect(seen.bridge.map(([, sender]) => sender)).toEqual([
-      'https://mall.example',
-      home,
-      'https://other.example',
-      'null',
-      news,
-      'https://mall.example',
-    ]);
+    await post('https://mall.example/');
+    await native.load(home);
+    await post(home);
+    await post('https://other.example/page');
+    await native.pushState(news);
+    await post(news);
+    await native.send('onLoadingStart', { url: 'about:blank', loading: true });
+    await post(news);
+    expect(seen.bridge.map(([, sender]) => sender)).toEqual(['https://mall.example', home, 'https://other.example', news, 'https://mall.example']);
   });
 
   test('scripts run in the page shown; before any page there is no title', async () => {
@@ -180,6 +185,106 @@ describe('the native web view', () => {
     await expect(controller.getTitle()).resolves.toBeNull();
     await load(home);
     await controller.runJavaScript('showMemberCover() // opens the cover');
-    expect(current().injected).toEqual(['showMemberCover() // opens the cover\n;true;']);
+    expect(current().commands).toEqual([['injectJavaScript', 'showMemberCover() // opens the cover\n;true;']]);
+  });
+});
+
+describe('one page start and one page finish per page', () => {
+  type Native = Awaited<ReturnType<typeof mount>>['native'];
+  test.each<[OS, string, (native: Native) => Promise<void>, string[]]>([
+    ['ios', 'a load', (native) => native.load(home), [home]],
+    ['android', 'a load', (native) => native.load(home), [home]],
+    // iOS reports it as a finish of its own, Android as a start with nothing loading.
+    ['ios', 'a page changing its address', async (native) => (await native.load(home), native.pushState(news)), [home]],
+    ['android', 'a page changing its address', async (native) => (await native.load(home), native.pushState(news)), [home]],
+    ['ios', 'a link followed', async (native) => (await native.load(home), void (await native.follow(offer))), [home, offer]],
+    ['android', 'a link followed', async (native) => (await native.load(home), void (await native.follow(offer))), [home, offer]],
+    // Android ends it twice, then enters its error page in the history.
+    ['ios', 'a failed load', (native) => native.failedLoad(home), [home]],
+    ['android', 'a failed load', (native) => native.failedLoad(home), [home]],
+    ['ios', 'a failed load, then a load', async (native) => (await native.failedLoad(home), native.load(home)), [home, home]],
+    ['android', 'a failed load, then a load', async (native) => (await native.failedLoad(home), native.load(home)), [home, home]],
+  ])('on %s, %s', async (os, _case, steps, pages) => {
+    const { load, native, seen } = await mount(os);
+    await load(home);
+    await steps(native);
+    expect(seen.started).toEqual(pages);
+    expect(seen.finished).toEqual(pages);
+  });
+
+  // iOS starts the redirect's first address and its target; Android only its target.
+  test.each<[OS, string[]]>([
+    ['ios', [news]],
+    ['android', [home]],
+  ])('on %s a redirect is one page', async (os, started) => {
+    const { load, native, seen } = await mount(os);
+    await load(news);
+    await native.redirect(news, home);
+    expect(seen.started).toEqual(started);
+    expect(seen.finished).toEqual([home]);
+  });
+});
+
+describe('a web view whose content process died', () => {
+  test.each<[OS, string, string | null, { uri: string; headers: { name: string; value: string }[] }]>([
+    ['ios', 'the page the app loaded', null, { uri: home, headers: asSent({ ver: '1.1.7', Authorization: 'Bearer t' }) }],
+    ['android', 'the page the app loaded', null, { uri: home, headers: asSent({ ver: '1.1.7', Authorization: 'Bearer t' }) }],
+    ['ios', 'a page of the site the member went to', offer, { uri: offer, headers: asSent({ ver: '1.1.7', Authorization: 'Bearer t' }) }],
+    ['android', 'a page of the site the member went to', offer, { uri: offer, headers: asSent({ ver: '1.1.7', Authorization: 'Bearer t' }) }],
+    ['ios', 'a page of another site', 'https://other.example/', { uri: 'https://other.example/', headers: [] }],
+    ['android', 'a page of another site', 'https://other.example/', { uri: 'https://other.example/', headers: [] }],
+  ])('on %s shows %s again, with its headers, reported once', async (os, _case, followed, reloaded) => {
+    const { load, native, seen, source, current, decide } = await mount(os, { shouldNavigate: () => true });
+    await load(home, { ver: '1.1.7', Authorization: 'Bearer t' });
+    await native.load(home);
+    if (followed !== null) await native.follow(followed);
+    const dead = current();
+    const reported = [[...seen.started], [...seen.finished]];
+
+    await native.processGone();
+    expect(dead.unmounted).toBe(true);
+    expect(source()).toEqual(reloaded);
+    await native.load(reloaded.uri);
+    expect([seen.started, seen.finished]).toEqual(reported);
+
+    // The new web view is the page's: links and loads are reported again.
+    expect(await decide(news)).toBe(true);
+    await native.follow(news);
+    expect(seen.finished.at(-1)).toBe(news);
+  });
+
+  test.each(platforms)('on %s a page still loading when it died finishes once', async (os) => {
+    const { load, native, seen } = await mount(os);
+    await load(home);
+    await native.send('onLoadingStart', { url: home, loading: true });
+    await native.processGone();
+    await native.load(home);
+    expect([seen.started, seen.finished]).toEqual([[home], [home]]);
+  });
+
+  test.each(platforms)('on %s the next page the app opens is reported, even when the page shown again never loaded', async (os) => {
+    const { load, native, seen } = await mount(os);
+    await load(home);
+    await native.load(home);
+    await native.processGone();
+    await load(offer);
+    await native.load(offer);
+    expect([seen.started, seen.finished]).toEqual([
+      [home, offer],
+      [home, offer],
+    ]);
+  });
+
+  test('the title of the page shown again is read from the new web view', async () => {
+    const { load, native, controller, current } = await mount('ios');
+    await load(home);
+    await native.load(home);
+    await native.processGone();
+    await native.load(home);
+    const title = controller.getTitle();
+    const script = current().commands.find(([name]) => name === 'injectJavaScript')?.[1];
+    const id = Number(/id: (\d+)/.exec(String(script))?.[1]);
+    await native.post(JSON.stringify({ channel: 'NativeApp.title', id, title: '首頁' }), home);
+    await expect(title).resolves.toBe('首頁');
   });
 });

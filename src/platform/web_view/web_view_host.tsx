@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -17,9 +17,11 @@ import {
   nativeSenderUrl,
   nextSource,
   parseEnvelope,
+  reloadSource,
   TitleRequests,
   type WebViewSource,
 } from './native_bridge';
+import { PageLoads } from './page_loads';
 
 /**
  * The web view over react-native-webview. Nothing is shown until the app loads its first
@@ -61,6 +63,16 @@ export function WebViewHost(props: WebViewHostProps) {
   }, [controller, titles]);
 
   const handlers = useMemo(() => {
+    const loads = new PageLoads(Platform.OS, isReportableUrl);
+    // iOS ends a content process under memory pressure, Android's renderer may crash: the
+    // library only reports it, and the member would come back to a white page.
+    const reloadShownPage = () =>
+      setSource((previous) => {
+        if (previous === null) return null;
+        const next = reloadSource(previous, documentUrl.current, latest.current.isSitePage);
+        loads.reloadQuietly(next.uri);
+        return next;
+      });
     const allowed = (url: string) => {
       try {
         return latest.current.shouldNavigate(url);
@@ -80,15 +92,17 @@ export function WebViewHost(props: WebViewHostProps) {
       onLoadStart: (event: WebViewNavigationEvent) => {
         // Blank documents too: a message then is not taken for the page before them.
         documentUrl.current = event.nativeEvent.url;
-        if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageStarted(event.nativeEvent.url);
+        if (loads.start(event.nativeEvent)) latest.current.onPageStarted(event.nativeEvent.url);
       },
       // Also a page's own address changes (pushState) that start no load.
       onNavigationStateChange: (navigation: WebViewNavigation) => {
         documentUrl.current = navigation.url;
       },
       onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
-        if (isReportableUrl(event.nativeEvent.url)) latest.current.onPageFinished(event.nativeEvent.url);
+        if (loads.finish(event.nativeEvent)) latest.current.onPageFinished(event.nativeEvent.url);
       },
+      onContentProcessDidTerminate: reloadShownPage,
+      onRenderProcessGone: reloadShownPage,
       onMessage: (event: WebViewMessageEvent) => {
         const envelope = parseEnvelope(event.nativeEvent.data);
         if (envelope?.kind === 'bridge') {
@@ -116,6 +130,8 @@ export function WebViewHost(props: WebViewHostProps) {
       onLoadStart={handlers.onLoadStart}
       onNavigationStateChange={handlers.onNavigationStateChange}
       onLoadEnd={handlers.onLoadEnd}
+      onContentProcessDidTerminate={handlers.onContentProcessDidTerminate}
+      onRenderProcessGone={handlers.onRenderProcessGone}
       onMessage={handlers.onMessage}
       allowsBackForwardNavigationGestures
       allowsInlineMediaPlayback={false}

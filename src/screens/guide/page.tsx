@@ -72,6 +72,9 @@ export function BottomContainer({ isLast }: { isLast: boolean }) {
 }
 
 /** A dot of the page indicator: black for the page shown. */
+export const dotSize = 7;
+export const dotGap = 14;
+
 export function Indicator({
   index,
   currentPage,
@@ -123,8 +126,11 @@ const styles = StyleSheet.create({
   },
   startLabel: { color: '#FFFFFF', fontSize: 18 },
   pressed: { opacity: 0.7 },
-  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  // The dots stand 14 apart. Each one's touch box reaches beyond it, 44 high and half the gap
+  // to each side, so the boxes meet and a tap anywhere along the row finds the nearest dot.
+  // (A hitSlop wider than that would overlap the next dot's, and the browser ignores it.)
+  dotTarget: { width: dotSize + dotGap, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
   dotSelected: { backgroundColor: '#000000' },
   dotOther: { backgroundColor: '#D3D3D3' },
 });

@@ -333,6 +333,16 @@ describe('the home screen’s dispatch', () => {
     expect(await dispatch(text, setup)).toEqual({ ...nothing(setup.busy), ...expected });
   });
 
+  test.each([
+    ['arrays', '['.repeat(4_500) + json({ page: 'scan' }) + ']'.repeat(4_500)],
+    ['objects around a token', '{"data":'.repeat(4_500) + json({ userToken: token }) + '}'.repeat(4_500)],
+  ])('a message of %s nested 4,500 deep: one diagnostic line, nothing done', async (_case, text) => {
+    const effects = await dispatch(text);
+    expect(effects.diagnostic).toBe(`RangeError: the message is nested deeper than 32 levels (${text.length} chars)`);
+    expect(effects.stack).toEqual(['home_screen']);
+    expect(effects.jumpToPage).toBe(false);
+  });
+
   test('the message is announced first, its tokens masked', async () => {
     await dispatch(json({ page: 'login', userToken: token, data: { imsToken: otherToken } }));
     expect(logLines().find((line) => line.startsWith('_toasterJavascriptChannel.message: '))).toBe(

@@ -19,6 +19,7 @@ import { Settings } from '../../helpers/Settings';
 import { Utils } from '../../helpers/utils';
 import { JsResult } from '../../models/js_result';
 import type { UserData } from '../../models/user_data';
+import type { JumpUntil } from './home_screen_state';
 import { MenuItem } from '../../models/web_info';
 import { platform } from '../../platform';
 
@@ -26,6 +27,7 @@ import { platform } from '../../platform';
 export interface HomeBridgeScreen {
   readonly context: BuildContext;
   _jumpToPage: boolean;
+  jumpUntil: JumpUntil;
   jsResult: JsResult;
   readonly userData: UserData;
   showAlertDialog(context: BuildContext, title: string, message: string): void;
@@ -55,6 +57,7 @@ export function dispatchHomeMessage(text: string, screen: HomeBridgeScreen): voi
 function onPage(map: JsonMap, screen: HomeBridgeScreen): string {
   // Set first, so that it stays set when the rest of the message fails.
   screen._jumpToPage = true;
+  screen.jumpUntil = 'nextLoad';
   const result = JsResult.fromJson(map);
   screen.jsResult = result;
   result.show();
@@ -64,10 +67,12 @@ function onPage(map: JsonMap, screen: HomeBridgeScreen): string {
   switch (result.page) {
     case 'scan':
       new Settings().scanning = true;
+      screen.jumpUntil = 'screenClosed';
       if (onIos) screen._jumpToPage = false;
       context.navigator.push('scanner_screen');
       break;
     case 'mycode':
+      screen.jumpUntil = 'screenClosed';
       if (onIos) screen._jumpToPage = false;
       eventBus().fire(new MenuEvent(MenuItem.memberInfo));
       break;

@@ -17,7 +17,9 @@ export function drawerNavigator(base: AppNavigator, drawer: DrawerControl): AppN
     },
     canPop: () => base.canPop(),
     isTopRoute: (route) => base.isTopRoute(route),
+    isTopScreen: (route) => base.isTopScreen(route),
     showDialog: (dialog) => base.showDialog(dialog),
+    closeDialog: (dialog) => base.closeDialog(dialog),
     interceptBack: (route, handler) => base.interceptBack(route, handler),
     describe: () => base.describe(),
   };

@@ -8,6 +8,7 @@ import { eventBus } from '../../events/event_bus';
 import { MenuEvent } from '../../events/menu_event';
 import { MessageReceivedEvent } from '../../events/message_received_event';
 import { TitleChangeEvent } from '../../events/title_change_event';
+import { configureMessaging } from '../../helpers/messaging';
 import { Settings } from '../../helpers/Settings';
 import { JsResult } from '../../models/js_result';
 import { MemberData } from '../../models/member_data';
@@ -60,6 +61,23 @@ describe('navigation decisions', () => {
     ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', 'refused'],
   ])('%s: %s is %s', async (_case, url, outcome) => {
     expect(await decide(url)).toBe(outcome);
+  });
+
+  test.each<[string, string[]]>([
+    ['http://localhost:8080/share-static/widget.js', ['addthis:true']],
+    ['http://localhost:8080/official/news/1', []],
+    ['http://localhost:8080/web/news', ['allowing navigation to http://localhost:8080/web/news', 'in webview']],
+    ['http://localhost:8081/labs/try', ['in labs']],
+    ['https://example.com/shop', []],
+    ['mailto:service@mall.example', ['mailto or tel']],
+    ['TEL:0212345678', ['mailto or tel']],
+    ['line://ti/p/@mall', ['blocking navigation to line://ti/p/@mall']],
+  ])('the console lines of the decision on %s', async (url, lines) => {
+    const { fake, create } = homeState();
+    await create();
+    const from = logLines().length;
+    fake.webView.navigate(url);
+    expect(logLines().slice(from)).toEqual([`navigationDelegate.targetUrl: ${url}`, ...lines]);
   });
 
   test('an empty developer prefix turns its rule off: its host is then just another host', async () => {
@@ -161,18 +179,91 @@ describe('page finished', () => {
     expect(historyUrls()).toEqual([]);
   });
 
-  test('while _jumpToPage is set: busy hidden, no title read, nothing recorded, the flag stays', async () => {
+  test('after a page value that opens nothing, the next load keeps title and history; the one after is recorded', async () => {
     const { state, fake, create, visit, historyUrls } = homeState();
     await create();
     await visit(news(), 'News');
-    state._jumpToPage = true;
+    fake.webView.postMessage(JSON.stringify({ page: 'SCAN' }), news());
+    expect(state._jumpToPage).toBe(true);
 
+    fake.webView.pageStarted(news() + '/1');
+    expect(busyShown(fake.navigator.names())).toBe(true);
     await visit(news() + '/1', 'Article');
-
     expect(fake.navigator.names()).toEqual(['home_screen']);
     expect(new WebInfo().title).toBe('News');
     expect(historyUrls()).toEqual([news()]);
-    expect(state._jumpToPage).toBe(true);
+    expect(state._jumpToPage).toBe(false);
+
+    await visit(news() + '/2', 'Second article');
+    expect(new WebInfo().title).toBe('Second article');
+    expect(historyUrls()).toEqual([news(), news() + '/2']);
+  });
+
+  describe('after the scanner or the member card that a page opened', () => {
+    const parking = () => site() + 'visit/parking';
+    const opened = { scan: 'scanner_screen', mycode: 'member_info' } as const;
+
+    /** The native screen a page's message opened, closed again as its own back step does. */
+    function close(fake: ReturnType<typeof homeState>['fake'], route: string) {
+      expect(fake.navigator.names()).toEqual(['home_screen', route]);
+      fake.navigator.pop();
+      // The scanner's disposal.
+      new Settings().scanning = false;
+    }
+
+    test.each(
+      (['android', 'ios', 'web'] as const).flatMap((os) =>
+        (['scan', 'mycode'] as const).flatMap((page) =>
+          [false, true].map((behind) => [page, os, behind ? 'with' : 'without', behind] as const),
+        ),
+      ),
+    )('"%s" on %s, %s a load behind it: once closed, the title and history of a link follow the page', async (page, os, _with, behind) => {
+      signIn();
+      const { state, fake, create, visit, historyUrls } = homeState();
+      fake.device.os = os;
+      await create();
+      await visit(news(), 'News');
+      const titles: string[] = [];
+      eventBus().on(TitleChangeEvent, (event) => titles.push(event.title));
+
+      fake.webView.postMessage(JSON.stringify({ page }), news());
+      await settle();
+      await settle();
+      if (behind) {
+        // The page goes on loading under the native screen.
+        fake.webView.pageStarted(news() + '/1');
+        await visit(news() + '/1', 'Article');
+        // Only on iOS did the message itself end the flag: there the load counts.
+        expect(new WebInfo().title).toBe(os === 'ios' ? 'Article' : 'News');
+      }
+      close(fake, opened[page]);
+
+      await visit(parking(), '停車資訊');
+      expect(state._jumpToPage).toBe(false);
+      expect(new WebInfo().title).toBe('停車資訊');
+      expect(titles.at(-1)).toBe('停車資訊');
+      expect(historyUrls().at(-1)).toBe(parking());
+      expect(fake.navigator.names()).toEqual(['home_screen']);
+
+      // And the back step leads to the page before it, not straight home.
+      state.onBackTapped(state.context);
+      await settle();
+      expect(fake.webView.loads.at(-1)?.url).toBe(behind && os === 'ios' ? news() + '/1' : news());
+    });
+
+    test('on the web, a load while the scanner is still open keeps the title and the history', async () => {
+      const { state, fake, create, visit, historyUrls } = homeState();
+      fake.device.os = 'web';
+      await create();
+      await visit(news(), 'News');
+      fake.webView.postMessage(JSON.stringify({ page: 'scan' }), news());
+      await visit(parking(), '停車資訊');
+      await visit(news() + '/1', 'Article');
+      expect(new WebInfo().title).toBe('News');
+      expect(historyUrls()).toEqual([news()]);
+      expect(state._jumpToPage).toBe(true);
+      expect(fake.navigator.names()).toEqual(['home_screen', 'scanner_screen']);
+    });
   });
 
   test.each([
@@ -250,10 +341,18 @@ describe('page history and the back step', () => {
         new Settings().home,
       ],
     ];
-    for (const [step, act, history, lastLoad] of steps) {
+    const titles: string[] = [];
+    eventBus().on(TitleChangeEvent, (event) => titles.push(event.title));
+    // The page each step ends on: its title is read again, back steps included, and announced.
+    const shownTitles = ['News', 'Article 123', 'Article 124', 'News', 'Home'];
+    for (const [i, [step, act, history, lastLoad]] of steps.entries()) {
       await act();
-      expect({ step, history: historyUrls(), lastLoad: loadedUrls().at(-1) }).toEqual({ step, history, lastLoad });
+      await settle();
+      expect({ step, history: historyUrls(), lastLoad: loadedUrls().at(-1), title: new WebInfo().title, announced: titles.at(-1) }).toEqual(
+        { step, history, lastLoad, title: shownTitles[i], announced: shownTitles[i] },
+      );
     }
+    expect(titles).toEqual(shownTitles);
     expect(new WebInfo().item).toBe(MenuItem.home);
     expect(fake.navigator.names()).toEqual(['home_screen']);
   });
@@ -661,6 +760,18 @@ describe('push URL', () => {
 
     expect(loadedUrls().at(-1)).toBe(site() + 'food/3');
     expect(historyUrls()).toEqual(history);
+  });
+
+  test('the notification that started the app, found after the web view exists: loaded at once', async () => {
+    const { fake, create, loadedUrls } = homeState();
+    await create();
+    configureMessaging();
+    const url = site() + 'dm/5';
+    await fake.push.launchLate({ notification: { title: 't', body: 'b' }, data: { url } });
+    await settle();
+
+    expect(loadedUrls().at(-1)).toBe(url);
+    expect(new Settings().fcmUrl).toBe('');
   });
 
   test('another host: the in-app browser, fcmUrl cleared, the web view stays', async () => {

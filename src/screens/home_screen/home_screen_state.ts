@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { AlertButton } from '../../components/alert_dialog_content';
 import { eventBus, type Subscription } from '../../events/event_bus';
+import { LaunchUrlEvent } from '../../events/launch_url_event';
 import { MenuEvent } from '../../events/menu_event';
 import { MessageReceivedEvent } from '../../events/message_received_event';
 import { TitleChangeEvent } from '../../events/title_change_event';
@@ -21,6 +22,8 @@ import { NetworkHelper } from '../../services/networking';
 import { dispatchHomeMessage } from './bridge_dispatch';
 import { decideNavigation, isSiteSender, type Launch } from './navigation_policy';
 import { isLastEntry, recordPage, WebItem } from './page_history';
+
+export type JumpUntil = 'screenClosed' | 'nextLoad';
 
 /** The side drawer as the screen's state sees it. */
 export interface DrawerControl {
@@ -68,9 +71,15 @@ export class HomeScreenState {
   _webInfo = new WebInfo();
   jsResult = new JsResult();
   _jumpToPage = false;
+  /**
+   * What ends `_jumpToPage`: the scanner or member card that the "page" message opened giving
+   * the top back to this screen, or, for any other page value, the next finished load.
+   */
+  jumpUntil: JumpUntil = 'nextLoad';
   webList: WebItem[] = [];
   menuSubscription: Subscription | undefined;
   messageSubscription: Subscription | undefined;
+  launchSubscription: Subscription | undefined;
 
   readonly context: BuildContext;
   private readonly drawer: DrawerControl;
@@ -96,7 +105,10 @@ export class HomeScreenState {
   initEventBus(): void {
     this.menuSubscription?.cancel();
     this.messageSubscription?.cancel();
+    this.launchSubscription?.cancel();
     this.menuSubscription = eventBus().on(MenuEvent, (event) => this.menuFunction(event.item));
+    // A notification that started the app, found after this screen was up.
+    this.launchSubscription = eventBus().on(LaunchUrlEvent, () => this.showFcmUrl());
     this.messageSubscription = eventBus().on(MessageReceivedEvent, (event) => {
       // "View" only closes the bar, which the bar does on any action.
       this.context.showSnackBar?.(event.title, { label: 'View', onPressed: () => undefined });
@@ -108,6 +120,7 @@ export class HomeScreenState {
     this.disposed = true;
     this.menuSubscription?.cancel();
     this.messageSubscription?.cancel();
+    this.launchSubscription?.cancel();
   }
 
   didChangeAppLifecycleState(state: string): void {
@@ -200,8 +213,14 @@ export class HomeScreenState {
       return;
     }
     if (this._jumpToPage) {
-      Utils.hideLoading(this.context);
-      return;
+      // Loads behind the scanner or the card keep the title; once this screen is on top again
+      // the pages it shows are its own once more.
+      const screenClosed = this.jumpUntil === 'screenClosed' && this.context.navigator.isTopScreen('home_screen');
+      if (screenClosed || this.jumpUntil === 'nextLoad') this._jumpToPage = false;
+      if (!screenClosed) {
+        Utils.hideLoading(this.context);
+        return;
+      }
     }
     void this._getTitle().then((title) => {
       Utils.hideLoading(this.context);
@@ -342,6 +361,8 @@ export class HomeScreenState {
         this.context.navigator.push('settings_screen');
         return;
       case MenuItem.login:
+        // A replace takes the top route's place: the busy indicator's, while a page loads.
+        Utils.hideLoading(this.context);
         this.context.navigator.replace('login_screen');
         return;
       case MenuItem.facebook:

@@ -129,6 +129,20 @@ describe('the member card', () => {
     expect(fake.secureStorage.entries.get('cardNo')).toBe(held.cardNo);
   });
 
+  test('"999" after the member has left the card: the session is cleared, what the member does now stays', async () => {
+    Object.assign(new UserData(), { idNumber: 'A123456789', mobile: '0912345678', jwt: 'jwt-long-expired' });
+    const { fake, view } = await openCard();
+    // Back to the home screen before the service has answered.
+    fake.navigator.pop();
+    await view.unmount();
+    fake.navigator.push('scanner_screen');
+
+    await waitFor(() => expect(new UserData().signedIn).toBe(false));
+    expect(fake.secureStorage.entries.get('jwt')).toBe('');
+    await waitFor(() => expect(logLines()).toContain('MemberInfo: the session ended after the card was closed'));
+    expect(fake.navigator.names()).toEqual(['home_screen', 'scanner_screen']);
+  });
+
   test('no card number: an empty band of the barcode height and no bars', async () => {
     await openCard({ cardNo: '' }, { offline: true });
     await untilFull(held.eVoucher, held.eCoupon);

@@ -64,24 +64,31 @@ export class MemberInfoState {
   }
 
   private fetched(fetch: number, status: string): void {
-    // A later rebuild's fetch has the last word; a closed screen has none.
-    if (this.disposed || fetch !== this.fetches) return;
+    // A later rebuild's fetch has the last word.
+    if (fetch !== this.fetches) return;
     if (status === '999') {
       void this.signOut();
       return;
     }
+    if (this.disposed) return;
     this.form = 'full';
     this.rebuild();
   }
 
-  /** The member's session has ended at the service: signed out, the login screen alone. */
+  /**
+   * The member's session has ended at the service: signed out, and the login screen alone if
+   * the card is still shown. Once the member has left the card, the session is cleared all the
+   * same, but whatever the member is doing now is not swept away: the app goes on as for a
+   * guest, whose next member action asks for a sign-in.
+   */
   async signOut(): Promise<void> {
     try {
       await this.userData.clear();
     } catch (error) {
       log(`MemberInfo: the session could not be cleared: ${String(error)}`);
     }
-    this.context.navigator.showAlone('login_screen');
+    if (this.disposed) log('MemberInfo: the session ended after the card was closed');
+    else this.context.navigator.showAlone('login_screen');
   }
 
   onBackTapped = (): void => {

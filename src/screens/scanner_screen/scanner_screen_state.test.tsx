@@ -115,6 +115,26 @@ describe('a registered code', () => {
   });
 });
 
+describe("Android's back key on a result dialog", () => {
+  test.each<[string, () => void]>([
+    ['the success dialog', () => undefined],
+    ['an alert', () => mall().memberService.misbehaveNext('status-500')],
+  ])('%s: closes it and scanning goes on, as its button does', async (_case, arrange) => {
+    await signInAtStub(mall());
+    arrange();
+    const { fake, state, camera } = openScanner();
+    camera.emit(invoiceQr);
+    await untilResultDialog();
+    expect(camera.paused).toBe(true);
+
+    fake.navigator.systemBack();
+    await untilScanningAgain(state, camera);
+    // And once only: a second back leaves the scanner as usual.
+    fake.navigator.systemBack();
+    expect(fake.navigator.names()).toEqual(['home_screen']);
+  });
+});
+
 describe('the gate lets one code through', () => {
   test('a burst of 50 identical codes makes one request', async () => {
     await signInAtStub(mall());

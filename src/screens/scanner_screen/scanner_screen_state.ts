@@ -142,39 +142,35 @@ export class ScannerScreenState {
     else this.finish(context, () => this.showAlertDialog(context, controller, failedTitle, result.message));
   }
 
-  // The busy indicator goes first: hideLoading closes the topmost route. A screen that has
-  // gone meanwhile gets no dialog.
+  // The busy indicator goes before the dialog opens. A screen that has gone meanwhile gets no
+  // dialog.
   private finish(context: BuildContext, showDialog: () => void): void {
     Utils.hideLoading(context);
     if (!this.disposed) showDialog();
   }
 
+  // The system back action closes either dialog as "繼續補登" or "確  認" does: scanning goes on.
   showSuccessDialog(context: BuildContext, controller: CameraScannerController): void {
     const once = oncePerDialog();
-    Utils.showSuccessDialog(context, [
-      createElement(OutlinedDialogButton, {
-        key: 'records',
-        label: '前往交易紀錄',
-        color: '#9E9E9E',
-        onPressed: once(() => this.alertHandlerCancel(context)),
-      }),
-      createElement(OutlinedDialogButton, {
-        key: 'again',
-        label: '繼續補登',
-        color: accent,
-        onPressed: once(() => void this.alertHandlerOK(context, controller)),
-      }),
-    ]);
+    const again = once(() => void this.alertHandlerOK(context, controller));
+    Utils.showSuccessDialog(
+      context,
+      [
+        createElement(OutlinedDialogButton, {
+          key: 'records',
+          label: '前往交易紀錄',
+          color: '#9E9E9E',
+          onPressed: once(() => this.alertHandlerCancel(context)),
+        }),
+        createElement(OutlinedDialogButton, { key: 'again', label: '繼續補登', color: accent, onPressed: again }),
+      ],
+      again,
+    );
   }
 
   showAlertDialog(context: BuildContext, controller: CameraScannerController, title: string, message: string): void {
-    const once = oncePerDialog();
-    const ok = createElement(AlertButton, {
-      key: 'ok',
-      label: '確  認',
-      onPressed: once(() => void this.alertHandlerOK(context, controller)),
-    });
-    Utils.showAlertDialog(context, [ok], message, title);
+    const ok = oncePerDialog()(() => void this.alertHandlerOK(context, controller));
+    Utils.showAlertDialog(context, [createElement(AlertButton, { key: 'ok', label: '確  認', onPressed: ok })], message, title, ok);
   }
 
   /** Back to scanning: the camera runs again before the gate opens, so no earlier read gets in. */

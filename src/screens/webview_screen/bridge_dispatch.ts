@@ -56,7 +56,19 @@ export function dispatchSecondaryMessage(text: string, context: BuildContext): v
     log('JavascriptChannel: not echoed, the message carries a token');
     return;
   }
-  context.showSnackBar?.(snackBarText);
+  context.showSnackBar?.(snackBarPrefix(snackBarText));
+}
+
+// A snack bar is a line or two; a page may post megabytes. The log keeps the whole message.
+const snackBarLimit = 200;
+
+function snackBarPrefix(text: string): string {
+  if (text.length <= snackBarLimit) return text;
+  let end = snackBarLimit;
+  // Never half a character: a cut inside a surrogate pair leaves the pair out.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
 }
 
 /**

@@ -200,6 +200,16 @@ describe('the secondary dispatch', () => {
   });
 
   test.each([
+    ['10 MB not known to it', 'x'.repeat(10_000_000), 'x'.repeat(200)],
+    ['10 MB under "page"', json({ page: 'y'.repeat(10_000_000) }), `跳轉至： ${'y'.repeat(195)}`],
+    ['nested 4,500 arrays deep', '['.repeat(4_500) + ']'.repeat(4_500), '['.repeat(200)],
+    ['a cut that would halve a character', `${'x'.repeat(199)}😀${'x'.repeat(300)}`, 'x'.repeat(199)],
+  ])('a message of %s: the snack bar shows its start', async (_case, text, start) => {
+    const { snacks } = await dispatch(text);
+    expect(snacks).toEqual([`${start}…`]);
+  });
+
+  test.each([
     ['the site origin only', 'http://localhost:8080'],
     ['the same host outside the site', 'http://localhost:8080/labs/test'],
     ['another host', 'https://example.com/'],

@@ -3,6 +3,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { StubOrigins } from '../admission';
+import { slowPicturePath } from './slow_picture';
 import { html, type Html } from './template';
 
 export interface PageContext {
@@ -93,8 +94,20 @@ const bridgePage: Page = {
   body: () =>
     html`<section><h2>送給 App 的訊息</h2><p class="note">按鈕透過 window.NativeApp.postMessage 送出訊息；不在 App 中時只顯示提示。</p>
 <p id="bridge-status" class="note" aria-live="polite"></p>
-${bridgeMessages.map((entry, index) => html`<button type="button" data-send="${index}">${entry.label}</button>`)}</section>`,
+${bridgeMessages.map((entry, index) => html`<button type="button" data-send="${index}">${entry.label}</button>`)}
+<p><a href="/web/bridge/scan-while-loading">載入中就開啟掃描（頁面還在載入時送出 page: scan）</a></p></section>`,
   script: bridgeScript,
+};
+
+// Asks for the scanner from its own script while its picture is still on the way: the page's
+// load ends only after the scanner has opened.
+const scanWhileLoadingPage: Page = {
+  title: () => '載入中掃描',
+  body: () =>
+    html`<section><h2>載入中就開啟掃描</h2><p class="note">圖片 3 秒後才到；頁面一開始就送出 page: scan。</p>
+<p id="bridge-status" class="note" aria-live="polite"></p>
+<img src="${slowPicturePath}?ms=3000" alt="慢慢載入的圖片" width="120" height="60"></section>`,
+  script: `sendToApp(JSON.stringify({ page: 'scan' }), '掃描發票（page: scan）');`,
 };
 
 function maskAuthorization(value: string | undefined): string {
@@ -212,6 +225,7 @@ export const pages = new Map<string, Page>([
   ['food', simple('美食餐廳', '館內餐廳與美食街。')],
   ['visit/parking', simple('停車資訊', '停車場位置與收費。', [['/web/visit', '交通資訊']])],
   ['bridge', bridgePage],
+  ['bridge/scan-while-loading', scanWhileLoadingPage],
   ['headers', headersPage],
 ]);
 

@@ -34,7 +34,7 @@ export const endpointSettings = {
   storeId: { env: 'MALL_STORE_ID', fallback: 'tw.com.cuimoplaza.member' },
   urlSocialPage: { env: 'MALL_SOCIAL_URL', fallback: 'http://localhost:8080/social' },
   urlShareStatic: { env: 'MALL_SHARE_STATIC_URL', fallback: 'http://localhost:8080/share-static/' },
-  urlDevTest: { env: 'MALL_DEV_TEST_URL', fallback: 'http://localhost:8080/labs/' },
+  urlDevTest: { env: 'MALL_DEV_TEST_URL', fallback: 'http://localhost:8081/labs/' },
   urlProbe: { env: 'MALL_PROBE_URL', fallback: 'http://localhost:8080/probe' },
   requestTimeoutMs: { env: 'MALL_REQUEST_TIMEOUT_MS', fallback: '30000' },
 } as const;

@@ -22,7 +22,7 @@ const test = base.extend<object, object>({
 });
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/stub/reset');
+  await request.post('/stub/reset', { data: {} });
 });
 
 const siteOf = (page: Page): FrameLocator => page.frameLocator('iframe[title="網頁內容"]');

@@ -276,12 +276,12 @@ const flows: Flow[] = [
 ];
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/stub/reset');
+  await request.post('/stub/reset', { data: {} });
 });
 
 // A journey that failed half-way must not leave a fault queued for the next file's journeys.
 test.afterEach(async ({ request }) => {
-  await request.post('/stub/reset');
+  await request.post('/stub/reset', { data: {} });
 });
 
 for (const flow of flows) {

@@ -42,7 +42,7 @@ test('a journey whose member service fails, then starts the stub over', async ({
   }
   expect((await stubRequests(page.request)).map((request) => request.endpoint)).toEqual(['login', 'login', 'login']);
 
-  await page.request.post('/stub/reset');
+  await page.request.post('/stub/reset', { data: {} });
   expect(await stubRequests(page.request)).toEqual([]);
   await signIn(page);
   await expect(page.getByTestId('code_confirm')).toBeVisible();

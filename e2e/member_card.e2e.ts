@@ -23,14 +23,17 @@ async function openMemberCard(page: Page) {
 test('the demo member opens the card: fresh balances and a barcode the till reads back', async ({ page }, testInfo) => {
   await openHomeAsDemoMember(page);
   const fetchesBefore = (await stubRequests(page.request)).filter((r) => r.endpoint === 'getMemberInfo').length;
+  const picture = page.waitForResponse((response) => new URL(response.url()).pathname === `/stub/cards/${demoMember.cardNo}.png`);
   await openMemberCard(page);
 
   await expect(page.getByText('我的條碼', { exact: true })).toBeVisible();
   await expect(page.getByText(demoMember.name, { exact: true })).toBeVisible();
   await expect(page.getByTestId('member-voucher-value')).toHaveText(demoMember.eVoucher);
   await expect(page.getByTestId('member-coupon-value')).toHaveText(demoMember.eCoupon);
-  // The stub serves no card picture: the default card takes its place.
-  await expect(page.getByTestId('member-card-default')).toBeVisible();
+  // The stub serves the demo member's card picture, which takes the default card's place.
+  expect([(await picture).status(), (await picture).headers()['content-type']]).toEqual([200, 'image/png']);
+  await expect(page.getByTestId('member-card-picture')).toBeVisible();
+  await expect(page.getByTestId('member-card-default')).toHaveCount(0);
 
   const barcode = await page.getByTestId('member-barcode-box').screenshot();
   expect(await scanCode128(page, barcode)).toBe(demoMember.cardNo);

@@ -35,7 +35,7 @@ async function openHome(page: Page, session: Record<string, string> = member): P
 
 test.beforeEach(async ({ page }) => {
   // No launch message left over from another journey.
-  await page.request.post('/stub/reset');
+  await page.request.post('/stub/reset', { data: {} });
 });
 
 test('a message in the foreground shows its title with "View", which only closes the bar', async ({ page }) => {

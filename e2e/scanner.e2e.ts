@@ -31,7 +31,9 @@ const invoiceAdds = async (page: Page) =>
 test.describe('with the camera allowed', () => {
   test.use({ permissions: ['camera'] });
 
-  test('the filmed e-invoice is registered exactly once; the records page follows', async ({ page }, testInfo) => {
+  test('the filmed e-invoice is registered exactly once; the records page follows', async ({ page, baseURL }, testInfo) => {
+    const fetched: { url: string; status: number }[] = [];
+    page.on('requestfinished', async (request) => fetched.push({ url: request.url(), status: (await request.response())?.status() ?? 0 }));
     await openHomeAsDemoMember(page);
     await openScanner(page);
     await expect(page.getByText('請掃描明細聯條碼或發票QRcode')).toBeVisible();
@@ -40,6 +42,10 @@ test.describe('with the camera allowed', () => {
     await expect(page.getByText('發票補登成功', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('請至交易紀錄查詢', { exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('scanner_success.png') });
+    // The decoder's WebAssembly came from the app's own origin, and nothing from anywhere else.
+    const wasm = fetched.filter(({ url }) => new URL(url).pathname.endsWith('.wasm'));
+    expect(wasm.map(({ url, status }) => [new URL(url).origin, status])).toEqual([[baseURL, 200]]);
+    expect(fetched.filter(({ url }) => new URL(url).origin !== baseURL)).toEqual([]);
     // The camera keeps filming the same code behind the dialog.
     await page.waitForTimeout(1500);
     expect(await invoiceAdds(page)).toHaveLength(1);

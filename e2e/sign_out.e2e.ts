@@ -6,7 +6,7 @@ import { seedReturningVisitor } from '../tools/browser_session';
 const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-7731', userToken: 'e2e-user-token-4410' };
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/stub/reset');
+  await request.post('/stub/reset', { data: {} });
 });
 
 async function signOutFromDrawer(page: Page) {

@@ -1,7 +1,7 @@
 import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-import { e2eBase, e2eHost, e2ePort } from './port';
+import { e2eBase, e2eDevTestBase, e2eHost, e2ePort } from './port';
 import { seedReturningVisitor } from '../tools/browser_session';
 
 // The browser web view against stub pages that each navigate one way: every navigation is
@@ -44,7 +44,10 @@ test.beforeEach(async ({ context, page }) => {
       // The first load of a window just opened comes before its frame exists.
     }
     away.push({ url: request.url(), from, headers: request.headers() });
-    const response = await route.fetch({ url: request.url().replace(otherHost, site) });
+    // The developer test pages are the stub's on their own origin.
+    const url = new URL(request.url());
+    const answering = url.pathname.startsWith('/labs/') ? e2eDevTestBase : site;
+    const response = await route.fetch({ url: request.url().replace(otherHost, answering) });
     await route.fulfill({ response });
   });
 });
@@ -139,7 +142,7 @@ for (const way of ways) {
 
 for (const { to, where, bridge, by } of [
   { to: null, where: 'to the site', bridge: 'NativeApp：已就緒', by: 'empty' },
-  { to: '/labs/frame-tests/target', where: 'out of the site', bridge: 'NativeApp：不存在', by: 'iframe' },
+  { to: `${e2eDevTestBase}/labs/frame-tests/target`, where: 'out of the site', bridge: 'NativeApp：不存在', by: 'iframe' },
 ]) {
   test(`a script's form.submit() of a POST form ${where} is sent once, as a POST with its body, and its answer shown`, async ({ page }) => {
     const frame = await openHomeAsMember(page);
@@ -239,7 +242,7 @@ test.describe('a site page that redirects', () => {
   });
 
   for (const [status, to, kind] of [
-    ['307', `/labs/test?${new URLSearchParams({ from: 'member-redirect' }).toString()}`, 'a path outside the site'],
+    ['307', `${e2eDevTestBase}/labs/test?${new URLSearchParams({ from: 'member-redirect' }).toString()}`, 'the developer test host'],
     ['302', 'another host', 'another host'],
   ] as const) {
     test(`a member's own load redirected (${status}) to ${kind}: the member's headers stay on the site`, async ({ page, context }) => {
@@ -269,7 +272,9 @@ test.describe('a site page that redirects', () => {
       if (launched === null) {
         // Shown by the frame itself, without the app's headers.
         const outside = seen.filter((entry) => entry.host !== siteHost || !entry.url.startsWith('/web/'));
-        expect(outside.map((entry) => [entry.url, entry.headers['sec-fetch-dest'], entry.headers.ver, carriesMemberHeaders(entry)])).toEqual([
+        expect(
+          outside.map((entry) => [`http://${entry.host}${entry.url}`, entry.headers['sec-fetch-dest'], entry.headers.ver, carriesMemberHeaders(entry)]),
+        ).toEqual([
           [target, 'iframe', undefined, false],
         ]);
       } else {
@@ -289,7 +294,7 @@ test.describe('messages from a page the app did not write for the site are ignor
     await frame.locator('body').evaluate((_, to) => window.open(to), path('target', { from: 'window-open' }));
     await expect(frame.locator('#arrived-fields')).toContainText('from = window-open');
 
-    await pageGoesTo(frame, `/labs/frame-tests/poster?tag=${tag}`);
+    await pageGoesTo(frame, `${e2eDevTestBase}/labs/frame-tests/poster?tag=${tag}`);
     await expect(frame.locator('h1')).toHaveText('站外頁面送出訊息');
     await expect(frame.locator('#bridge-at-parse')).toHaveText('NativeApp：不存在');
     await expect(frame.locator('#forged')).toHaveText('已送出偽造的訊息');
@@ -341,5 +346,94 @@ test.describe('the secondary web view, which lets every page through', () => {
       [`${otherHost}/labs/frame-tests/poster?tag=${tag}`, 'app', undefined],
     ]);
     expect((await requests(page)).filter((entry) => entry.url.includes('from=forged'))).toEqual([]);
+  });
+});
+
+test.describe("what the pages of the browser build can reach of the app's origin", () => {
+  test('a developer test page nested in a site page runs in an origin of its own: it reaches neither the app nor the session', async ({ page }) => {
+    const frame = await openHomeAsMember(page);
+    await pageGoesTo(frame, path('nest-labs'));
+    await expect(frame.locator('h1')).toHaveText('內嵌開發測試頁');
+    // The site page itself, written into the app's origin, can: the probe works.
+    await expect(frame.locator('#session')).toHaveText('會員工作階段：已解密');
+    const nested = frame.frameLocator('#nested');
+    await expect(nested.locator('h1')).toHaveText('站外頁面送出訊息');
+    await expect(nested.locator('#reach')).toHaveText('App 與其儲存：無法存取');
+    await expect(nested.locator('#session')).toHaveText('會員工作階段：讀不到');
+  });
+
+  test("a page shown plainly that sends its own frame to the app's origin gets no share of it there", async ({ page }) => {
+    const frame = await openHomeAsMember(page);
+    await pageGoesTo(frame, `${e2eDevTestBase}/labs/frame-tests/to-app?tag=${tag}`);
+    await expect(frame.locator('h1')).toHaveText('工作階段探測');
+    await expect(frame.locator('#bridge-at-parse')).toHaveText('NativeApp：不存在');
+    await expect(frame.locator('#reach')).toHaveText('App 與其儲存：無法存取');
+    await expect(frame.locator('#session')).toHaveText('會員工作階段：讀不到');
+    // It did reach the app's origin, by the frame's own navigation.
+    const probe = (await requests(page)).filter((entry) => entry.url.startsWith('/web/frame-tests/probe'));
+    expect(probe.map((entry) => [entry.host, entry.headers['sec-fetch-dest']])).toEqual([[siteHost, 'iframe']]);
+  });
+
+  test("a site page's script cannot run a string in the app's window, nor move it", async ({ page }) => {
+    const frame = await openHomeAsMember(page);
+    const appUrl = page.url();
+    const windowHistory = await page.evaluate(() => history.length);
+    const outcomes = await frame.locator('body').evaluate(async () => {
+      const app = parent as Window & typeof globalThis & { ranFromPage?: string; navigation?: { navigate(url: string): unknown } };
+      const attempt = (run: () => unknown) => {
+        try {
+          run();
+          return 'done';
+        } catch (error) {
+          return String((error as { name?: unknown }).name);
+        }
+      };
+      const tried = {
+        eval: attempt(() => app.eval("window.ranFromPage = 'eval'")),
+        Function: attempt(() => new app.Function("window.ranFromPage = 'Function'")()),
+        setTimeout: attempt(() => app.setTimeout("window.ranFromPage = 'setTimeout'", 0)),
+        pushState: attempt(() => top?.history.pushState(null, '', '/moved-by-page')),
+        replaceState: attempt(() => top?.history.replaceState(null, '', '/replaced-by-page')),
+        back: attempt(() => app.history.back()),
+        navigate: attempt(() => app.navigation?.navigate('/navigated-by-page')),
+      };
+      await new Promise((done) => setTimeout(done, 500));
+      return { tried, ran: app.ranFromPage ?? null };
+    });
+    expect(outcomes.ran).toBeNull();
+    expect(outcomes.tried).toMatchObject({ eval: 'EvalError', Function: 'EvalError' });
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(appUrl);
+    expect(await page.evaluate(() => history.length)).toBe(windowHistory);
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+    await expect(frame.getByText('歡迎來到翠陌廣場。')).toBeVisible();
+  });
+
+  test("a page of another origin cannot drive the stub: its no-cors posts are refused, and a foreign host name gets 421", async ({ page, request }) => {
+    const refused: number[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/stub/')) refused.push(response.status());
+    });
+    // A page of another origin, as any page visited during a demo.
+    await page.goto(`${e2eDevTestBase}/labs/test`);
+    await page.evaluate(async (stub) => {
+      const post = (path: string, body: string, type?: string) =>
+        fetch(`${stub}${path}`, { method: 'POST', mode: 'no-cors', body, headers: type ? { 'Content-Type': type } : {} });
+      await post('/stub/misbehave', JSON.stringify({ mode: 'status-500', count: 5 }), 'text/plain');
+      await post('/stub/misbehave', 'mode=status-500&count=5', 'application/x-www-form-urlencoded');
+      await post('/stub/reset', '{}');
+    }, site);
+    expect(refused).toEqual([415, 415, 415]);
+    // The service answers as before: nothing was queued.
+    const login = await request.post('/appapi/MobileAuth/login', {
+      data: { idNumber: member.idNumber, mobile: member.mobile, fcmToken: 't', fcmTokenAction: 'U' },
+    });
+    expect(login.status()).toBe(200);
+
+    // A name of the visiting page's own that resolves to this machine (DNS rebinding).
+    for (const path of ['/stub/requests', '/stub/site-requests', '/web/Home', '/']) {
+      const reply = await request.get(`${site}${path}`, { headers: { Host: `rebound.example:${e2ePort}` } });
+      expect([path, reply.status()]).toEqual([path, 421]);
+    }
   });
 });

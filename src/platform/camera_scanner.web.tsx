@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useRef, type CSSProperties } from 'react';
 
 import type { FrameDecoder } from './frame_decoder';
@@ -20,9 +21,20 @@ function problemOf(error: unknown): CameraProblem {
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'missing';
 }
 
-// The decoder is loaded when a scanner opens, so it stays out of the start-up bundle.
+// The reader's WebAssembly, an asset of the web build: fetched from the app's own origin.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is named by require()
+const readerWasm: number = require('zxing-wasm/reader/zxing_reader.wasm');
+
+let decoder: Promise<FrameDecoder> | null = null;
+
+// Loaded when a scanner first opens, so it stays out of the start-up bundle; once loaded, every
+// scanner shares it. A failed load is tried again by the next scanner.
 function loadDecoder(): Promise<FrameDecoder> {
-  return import('./frame_decoder').then((module) => module.createFrameDecoder());
+  decoder ??= import('./frame_decoder').then((module) => module.createFrameDecoder({ url: Asset.fromModule(readerWasm).uri }));
+  decoder.catch(() => {
+    decoder = null;
+  });
+  return decoder;
 }
 
 /** The browser's camera: getUserMedia frames, drawn to a canvas and decoded a few times a second. */
@@ -87,17 +99,18 @@ class BrowserScanner implements CameraScannerController {
 
   private schedule(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.readFrame(), frameInterval);
+    this.timer = setTimeout(() => void this.readFrame(), frameInterval);
   }
 
-  private readFrame(): void {
+  private async readFrame(): Promise<void> {
     if (!this.running) return;
-    const code = this.decodeFrame();
-    if (code) for (const listener of [...this.listeners]) listener(code);
+    const code = await this.decodeFrame().catch(() => null);
+    // Paused or closed while the frame was being read: its code is not for this scan.
+    if (code && this.running) for (const listener of [...this.listeners]) listener(code);
     if (this.running) this.schedule();
   }
 
-  private decodeFrame(): ScannedCode | null {
+  private async decodeFrame(): Promise<ScannedCode | null> {
     const { video, canvas, decoder } = this;
     if (decoder === null || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
       return null;

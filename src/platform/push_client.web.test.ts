@@ -1,6 +1,6 @@
 import { openEventStream } from '../../tools/stub-mall/event_stream_client';
 import { startStubMall, type StubMall } from '../../tools/stub-mall/server';
-import { rawRequest } from '../../tools/stub-mall/test_client';
+import { postControl, rawRequest } from '../../tools/stub-mall/test_client';
 import type { PushHandlers, PushMessage } from './ports';
 import { StubPushClient, type PushEventMessage, type PushEventSource, type StubPushEnvironment } from './push_client.web';
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   mall = await startStubMall({ port: 0, quiet: true });
 });
 afterAll(() => mall.close());
-afterEach(() => rawRequest(mall.url, { method: 'POST', path: '/stub/reset' }));
+afterEach(() => postControl(mall.url, '/stub/reset'));
 
 interface Started {
   client: StubPushClient;

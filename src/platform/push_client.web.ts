@@ -122,6 +122,9 @@ export class StubPushClient extends DrivablePushClient {
     try {
       const response = await env.fetch(`${env.origin}${stubPushLaunchPath}`, {
         method: 'POST',
+        // The stub's control routes take only JSON, which no other origin can send it.
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
         redirect: 'error',
         cache: 'no-store',
         signal: abort.signal,

@@ -40,6 +40,8 @@ describe('a screen whose script is fetched on its own', () => {
     const Screen = onDemand('when the first screen is idle', load);
     fetchOnDemandScreens('with the app frame');
     expect(load).not.toHaveBeenCalled();
+    // React reports the error the boundary caught; that report is expected here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
     const first = await render(
       <Boundary>
@@ -47,6 +49,8 @@ describe('a screen whose script is fetched on its own', () => {
       </Boundary>,
     );
     expect(await screen.findByText('failed')).toBeTruthy();
+    expect(reported).toHaveBeenCalled();
+    reported.mockRestore();
     await first.unmount();
 
     await render(

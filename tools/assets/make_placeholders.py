@@ -538,6 +538,24 @@ def g_card(c):
     mall_mark(c, w * 0.82, h * 0.28, h * 0.16, colour(WHITE, 0.85), colour(WHITE, 0.85))
 
 
+def member_card(top, bottom, band, stripes):
+    """A demo member's card picture, as the mall's card service would send it: a tinted card
+    with a band, a chip, the mall's mark and `stripes` diagonal lines; no text."""
+
+    def draw(c):
+        w, h = c.width, c.height
+        card = Box(w / 2, h / 2, w / 2, h / 2, round=12)
+        c.draw(card, vertical([(0, colour(top)), (h, colour(bottom))], h))
+        lines = Union(*[Line(w * (0.35 + 0.07 * i), h + 4, w * (0.6 + 0.07 * i), -4, 1.2) for i in range(stripes)])
+        c.draw(card & lines, colour(WHITE, 0.16))
+        c.draw(card & box(0, h * 0.66, w, h * 0.8), colour(band, 0.55))
+        c.draw(box(w * 0.08, h * 0.28, w * 0.22, h * 0.5, round=4), colour(CREAM))
+        c.draw(Line(w * 0.08, h * 0.39, w * 0.22, h * 0.39, 0.6) | Line(w * 0.15, h * 0.28, w * 0.15, h * 0.5, 0.6), colour(GOLD, 0.7))
+        mall_mark(c, w * 0.82, h * 0.3, h * 0.17, colour(WHITE, 0.9), colour(WHITE, 0.9))
+
+    return draw
+
+
 def app_icon(c):
     c.fill(vertical([(0, colour("d6b294")), (c.height, colour("b98b6b"))], c.height))
     mall_mark(c, 512, 512, 330, colour(WHITE), colour(WHITE))
@@ -614,6 +632,15 @@ PLATFORM_PICTURES = [
 ]
 
 
+# The stub mall's card pictures of its demo members (tools/stub-mall/cards/<card number>.png),
+# drawn at 2x of the card's 340 x 214 points: name, card number, drawing.
+CARDS = [
+    ("card-gold", "2900000012345", member_card("c9a27a", "8f6440", DARK, 5)),
+    ("card-jade", "2900000067890", member_card("7fb5a1", "3f7f6c", WHITE, 3)),
+]
+STUB_CARDS = ROOT / "tools" / "stub-mall" / "cards"
+
+
 def write(path, canvas):
     path.parent.mkdir(parents=True, exist_ok=True)
     path.write_bytes(canvas.png())
@@ -621,7 +648,7 @@ def write(path, canvas):
 
 
 def main(names):
-    known = set(PICTURES) | {entry[0] for entry in PLATFORM_PICTURES}
+    known = set(PICTURES) | {entry[0] for entry in PLATFORM_PICTURES} | {entry[0] for entry in CARDS}
     unknown = [name for name in names if name not in known]
     if unknown:
         sys.exit(f"unknown pictures: {', '.join(unknown)}; known: {', '.join(sorted(known))}")
@@ -641,6 +668,12 @@ def main(names):
         canvas = Canvas(units, units, pixels / units)
         draw(canvas)
         write(path, canvas)
+    for name, card_number, draw in CARDS:
+        if names and name not in names:
+            continue
+        canvas = Canvas(340, 214, 2)
+        draw(canvas)
+        write(STUB_CARDS / f"{card_number}.png", canvas)
 
 
 if __name__ == "__main__":

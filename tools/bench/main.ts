@@ -105,7 +105,7 @@ async function main(): Promise<void> {
   const blankPictureServer = await startStubMall({ host: '127.0.0.1', webBuildDir: dir('blank', 'with-picture'), quiet: true });
   try {
     const projects = [
-      { name: 'app', label: 'this app', projectRoot: repoRoot, env: mallSettings(mall.url) },
+      { name: 'app', label: 'this app', projectRoot: repoRoot, env: mallSettings({ site: mall.url, devTest: mall.devTestUrl }) },
       { name: 'blank', label: 'the blank app', projectRoot: blankRoot },
     ];
     for (const project of reuseBuilds ? [] : projects) {

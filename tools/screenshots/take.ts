@@ -1,8 +1,7 @@
 // Pictures of the app's screens for the README: builds the web app, serves it with the stub
 // mall on a free port and photographs each screen of `shots` at a phone's size.
 // Run with `npm run screenshots`; add a screen by adding an entry to `shots`.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -11,7 +10,8 @@ import { seedReturningVisitor, signInDemoMember } from '../browser_session';
 import { demoAuthCode, demoPeople, type Person } from '../stub-mall/member_service';
 import { stubPartitionHeader } from '../stub-mall/partition';
 import { startStubMall } from '../stub-mall/server';
-import { chromiumPath, mallSettings } from '../local_browser';
+import { readBuildAddresses } from '../stub-mall/build_address';
+import { buildWebApp, chromiumPath } from '../local_browser';
 
 const root = resolve(__dirname, '..', '..');
 const outDir = resolve(root, 'docs', 'screens');
@@ -150,25 +150,6 @@ const shots: Shot[] = [
   ).map(([name, mode, menu]) => ({ name, reach: (page: Page) => pageThatCannotLoad(page, mode, menu) })),
 ];
 
-async function freePort(): Promise<number> {
-  const probe = await startStubMall({ port: 0, quiet: true });
-  const { port } = probe;
-  await probe.close();
-  return port;
-}
-
-function buildWebApp(base: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      ...mallSettings(base),
-    },
-  });
-}
-
 async function takeAll(browser: Browser, base: string, only: readonly string[]): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   for (const shot of shots) {
@@ -190,29 +171,29 @@ async function takeAll(browser: Browser, base: string, only: readonly string[]):
   }
 }
 
-/** The port the last build was made for, when `--reuse-build` may use it. */
-function builtPort(): number | null {
-  const file = resolve(webBuildDir, 'port.txt');
-  return existsSync(file) ? Number(readFileSync(file, 'utf8')) : null;
-}
-
 async function main(): Promise<void> {
   // Names given on the command line take only the shots whose names begin with them;
-  // --reuse-build skips the web build when one for a known port is there.
+  // --reuse-build skips the web build when the last one is there, and serves it where it was made for.
   const args = process.argv.slice(2);
   const reuse = args.includes('--reuse-build');
   const only = args.filter((arg) => !arg.startsWith('--'));
-  const previous = reuse ? builtPort() : null;
-  const port = previous ?? (await freePort());
-  const base = `http://127.0.0.1:${port}`;
-  if (previous === null) {
-    buildWebApp(base);
-    writeFileSync(resolve(webBuildDir, 'port.txt'), String(port));
-  }
-  const mall = await startStubMall({ port, host: '127.0.0.1', webBuildDir, quiet: true });
+  const previous = reuse ? readBuildAddresses(webBuildDir) : null;
+  const portOf = (base: string | undefined) => (base === undefined ? 0 : Number(new URL(base).port));
+  let built: () => void = () => undefined;
+  const ready = new Promise<void>((resolveReady) => (built = resolveReady));
+  const mall = await startStubMall({
+    port: portOf(previous?.site),
+    devTestPort: portOf(previous?.devTest),
+    host: '127.0.0.1',
+    webBuildDir,
+    quiet: true,
+    ready,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    await takeAll(browser, base, only);
+    if (previous === null) await buildWebApp(webBuildDir, { site: mall.url, devTest: mall.devTestUrl });
+    built();
+    await takeAll(browser, mall.url, only);
   } finally {
     await browser.close();
     await mall.close();

@@ -1,6 +1,6 @@
 import { demoAuthCode, demoPeople, type Misbehaviour } from './member_service';
 import { startStubMall, type StubMall } from './server';
-import { postJson, rawRequest } from './test_client';
+import { postControl, postJson, rawRequest } from './test_client';
 
 let mall: StubMall;
 
@@ -206,11 +206,7 @@ describe('misbehaviour', () => {
   });
 
   test('the control endpoint makes the next n requests misbehave, then the service is back', async () => {
-    const control = await rawRequest(mall.url, {
-      method: 'POST',
-      path: '/stub/misbehave',
-      body: JSON.stringify({ mode: 'status-500', count: 2 }),
-    });
+    const control = await postControl(mall.url, '/stub/misbehave', { mode: 'status-500', count: 2 });
     expect(control.status).toBe(200);
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await login(member.idNumber, member.mobile)).status);
@@ -220,7 +216,7 @@ describe('misbehaviour', () => {
   test.each([['{"mode":"sideways"}'], ['{"mode":"stall","count":-1}'], ['not json']])(
     'the control endpoint refuses %s',
     async (body) => {
-      expect((await rawRequest(mall.url, { method: 'POST', path: '/stub/misbehave', body })).status).toBe(400);
+      expect((await postControl(mall.url, '/stub/misbehave', body)).status).toBe(400);
       expect((await login(member.idNumber, member.mobile)).status).toBe(200);
     },
   );

@@ -335,7 +335,7 @@ export class MemberService {
     return { status: '0', message: '驗證成功', jwt };
   }
 
-  /** The card picture's URL points at the stub itself, which serves no picture there. */
+  /** The card picture is served by the stub itself (the demo members have one; others get 404). */
   private memberInfo(jwt: string, origin: string): Reply {
     const person = this.jwts.get(jwt);
     if (!person) return { status: '999', message: '登入逾時，請重新登入' };

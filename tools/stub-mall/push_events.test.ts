@@ -1,6 +1,6 @@
 import { openEventStream, type EventStream } from './event_stream_client';
 import { startStubMall, type StubMall } from './server';
-import { rawRequest } from './test_client';
+import { postControl, rawRequest } from './test_client';
 
 let mall: StubMall;
 const streams: EventStream[] = [];
@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => mall.close());
 afterEach(async () => {
   streams.splice(0).forEach((stream) => stream.close());
-  await rawRequest(mall.url, { method: 'POST', path: '/stub/reset' });
+  await postControl(mall.url, '/stub/reset');
   // The next test starts with nobody listening.
   for (let i = 0; mall.push.listening > 0 && i < 100; i += 1) await new Promise((done) => setTimeout(done, 10));
 });
@@ -31,7 +31,7 @@ function push(body: unknown, contentType = 'application/json') {
   }).then((reply) => ({ status: reply.status, reply: reply.body.length ? (JSON.parse(reply.body.toString('utf8')) as Record<string, unknown>) : {} }));
 }
 
-const takeLaunch = () => rawRequest(mall.url, { method: 'POST', path: '/stub/push/launch' });
+const takeLaunch = () => postControl(mall.url, '/stub/push/launch');
 
 describe('POST /stub/push', () => {
   test.each([
@@ -48,7 +48,7 @@ describe('POST /stub/push', () => {
     await listen();
     const answer = await push(body, contentType);
     expect(answer.status).toBe(status);
-    expect(answer.reply.error).toEqual(expect.stringContaining('mode'));
+    expect(answer.reply.error).toEqual(expect.stringContaining(status === 415 ? 'application/json' : 'mode'));
   });
 
   test.each([
@@ -56,7 +56,7 @@ describe('POST /stub/push', () => {
     ['POST', '/stub/push/events'],
     ['GET', '/stub/push/launch'],
   ])('%s %s is not accepted', async (method, path) => {
-    expect((await rawRequest(mall.url, { method, path })).status).toBe(405);
+    expect((await rawRequest(mall.url, { method, path, headers: { 'Content-Type': 'application/json' } })).status).toBe(405);
   });
 
   test.each(['foreground', 'resume'])('a %s message with no app listening is refused, not lost in silence', async (mode) => {
@@ -137,7 +137,7 @@ describe('a launch message', () => {
     expect(JSON.parse((await takeLaunch()).body.toString('utf8'))).toMatchObject({ message: { notification: { title: 'second' } } });
 
     await push({ mode: 'launch', title: 'forgotten' });
-    await rawRequest(mall.url, { method: 'POST', path: '/stub/reset' });
+    await postControl(mall.url, '/stub/reset');
     expect((await takeLaunch()).status).toBe(204);
   });
 });

@@ -79,7 +79,7 @@ export class PushEvents {
       return true;
     }
     if (path === pushPath && req.method === 'POST') {
-      this.push(req, res, body);
+      this.push(res, body);
       return true;
     }
     if (path === pushLaunchPath && req.method === 'POST') {
@@ -119,14 +119,7 @@ export class PushEvents {
     res.on('close', () => this.listeners.delete(res));
   }
 
-  private push(req: IncomingMessage, res: ServerResponse, raw: Buffer): void {
-    // Only a JSON request: a page of another origin cannot send one without asking first,
-    // and the stub never says yes to that.
-    const contentType = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
-    if (contentType !== 'application/json') {
-      reply(res, 415, { error: `Content-Type must be application/json; ${usage}` });
-      return;
-    }
+  private push(res: ServerResponse, raw: Buffer): void {
     const parsed = parsePush(raw);
     if (!parsed.ok) {
       reply(res, 400, { error: parsed.error });

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { writeBuildAddresses } from './build_address';
 import { startStubMall, type StubMall } from './server';
-import { rawRequest } from './test_client';
+import { postControl, postJson, rawRequest } from './test_client';
 
 describe('routing', () => {
   let mall: StubMall;
@@ -145,4 +146,169 @@ test('close() ends a stalled reply', async () => {
   while (mall.memberService.lastRequest() === undefined) await new Promise((tick) => setTimeout(tick, 5));
   await mall.close();
   await expect(outcome).resolves.toBe('cut off');
+});
+
+describe('what a web page visited during a demo cannot do to the stub', () => {
+  let mall: StubMall;
+  beforeAll(async () => {
+    mall = await startStubMall({ port: 0, quiet: true });
+  });
+  afterAll(() => mall.close());
+  beforeEach(() => mall.memberService.reset());
+
+  const login = () => postJson(mall.url, 'login', { idNumber: 'A123456789', mobile: '0912345678', fcmToken: 't', fcmTokenAction: 'U' });
+
+  // A name of the visited site's own, rebound to 127.0.0.1, would make its pages same-origin with whatever answers there.
+  test.each([
+    ['GET', '/stub/requests'],
+    ['GET', '/stub/site-requests'],
+    ['GET', '/web/Home'],
+    ['GET', '/'],
+    ['POST', '/appapi/MobileAuth/login'],
+  ])('%s %s from a name the stub does not serve answers 421', async (method, path) => {
+    for (const host of ['rebound.example', `rebound.example:${mall.port}`, `localhost.example:${mall.port}`, `127.0.0.1.nip.example:${mall.port}`]) {
+      const body = method === 'POST' ? '{}' : undefined;
+      const reply = await rawRequest(mall.url, { method, path, headers: { Host: host, 'Content-Type': 'application/json' }, body });
+      expect([host, reply.status]).toEqual([host, 421]);
+      expect(reply.body.toString('utf8')).not.toContain('Bearer');
+    }
+  });
+
+  test.each([['localhost'], ['LOCALHOST'], ['127.0.0.1'], ['[::1]']])('the loopback name %s is served', async (name) => {
+    const reply = await rawRequest(mall.url, { path: '/stub/requests', headers: { Host: `${name}:${mall.port}` } });
+    expect(reply.status).toBe(200);
+  });
+
+  // What a page of another origin can send without asking first: a form, plain text, or no type at all.
+  const noCors: [string | undefined][] = [['text/plain'], ['application/x-www-form-urlencoded'], ['multipart/form-data; boundary=x'], [undefined]];
+
+  test.each(noCors)('a control POST as %s is refused and changes nothing', async (contentType) => {
+    const headers: Record<string, string> = contentType === undefined ? {} : { 'Content-Type': contentType };
+    await login();
+    for (const [path, body] of [
+      ['/stub/misbehave', '{"mode":"status-500","count":5}'],
+      ['/stub/reset', '{}'],
+      ['/stub/push', '{"mode":"launch","title":"t"}'],
+      ['/stub/push/launch', '{}'],
+    ] as [string, string][]) {
+      expect([path, (await rawRequest(mall.url, { method: 'POST', path, headers, body })).status]).toEqual([path, 415]);
+    }
+    // Not reset (the login is still recorded), no misbehaviour queued, no launch message waiting.
+    expect(mall.memberService.requests).toHaveLength(1);
+    expect((await login()).status).toBe(200);
+    expect((await postControl(mall.url, '/stub/push/launch')).status).toBe(204);
+  });
+
+  test('the same control POSTs as JSON are carried out', async () => {
+    expect((await postControl(mall.url, '/stub/misbehave', { mode: 'status-500', count: 1 })).status).toBe(200);
+    expect((await login()).status).toBe(500);
+    expect((await postControl(mall.url, '/stub/reset')).status).toBe(200);
+    expect(mall.memberService.requests).toHaveLength(0);
+  });
+});
+
+describe('the developer test host, on an origin of its own', () => {
+  let mall: StubMall;
+  beforeAll(async () => {
+    mall = await startStubMall({ port: 0, quiet: true });
+  });
+  afterAll(() => mall.close());
+
+  test('is another port of the same stub', () => {
+    expect(mall.devTestPort).not.toBe(mall.port);
+    expect(mall.devTestUrl).toBe(`http://127.0.0.1:${mall.devTestPort}`);
+  });
+
+  test.each([
+    ['the developer test host', 'devTest', '/labs/test', 200],
+    ['the developer test host', 'devTest', '/labs/frame-tests/poster', 200],
+    ['the developer test host', 'devTest', '/web/Home', 404],
+    ['the developer test host', 'devTest', '/stub/requests', 404],
+    ['the developer test host', 'devTest', '/appapi/MobileAuth/login', 404],
+    ['the mall', 'site', '/labs/test', 404],
+    ['the mall', 'site', '/labs/frame-tests/poster', 404],
+    ['the mall', 'site', '/web/Home', 200],
+  ] as const)('%s answers %s %s with %i', async (_name, which, path, status) => {
+    const base = which === 'devTest' ? mall.devTestUrl : mall.url;
+    expect((await rawRequest(base, { method: path.startsWith('/appapi') ? 'POST' : 'GET', path })).status).toBe(status);
+  });
+
+  test('refuses the names it does not serve too', async () => {
+    expect((await rawRequest(mall.devTestUrl, { path: '/labs/test', headers: { Host: 'rebound.example' } })).status).toBe(421);
+  });
+
+  test("the site's link to it names its own origin", async () => {
+    const page = (await rawRequest(mall.url, { path: '/web/Home' })).body.toString('utf8');
+    expect(page).toContain(`href="${mall.devTestUrl}/labs/test"`);
+  });
+});
+
+describe("the demo members' card pictures", () => {
+  let mall: StubMall;
+  beforeAll(async () => {
+    mall = await startStubMall({ port: 0, quiet: true });
+  });
+  afterAll(() => mall.close());
+
+  test.each([['A123456789', '0912345678'], ['B223456789', '0922345678']])('%s: the picture getMemberInfo names is a PNG', async (idNumber, mobile) => {
+    const { reply: login } = await postJson(mall.url, 'login', { idNumber, mobile, fcmToken: 't', fcmTokenAction: 'U' });
+    const { reply: verified } = await postJson(mall.url, 'verifyMobileAuthCode', { userToken: String(login.userToken), fcmToken: 't', authCode: '2468', verifyType: '1' });
+    const { reply: info } = await postJson(mall.url, 'getMemberInfo', {}, { Authorization: `Bearer ${String(verified.jwt)}` });
+    const url = new URL(String(info.cardImageUrl));
+    expect(url.origin).toBe(mall.url);
+    const picture = await rawRequest(mall.url, { path: url.pathname });
+    expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(picture.body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+
+  test.each([['/stub/cards/2999999999999.png'], ['/stub/cards/..%2f..%2fserver.ts'], ['/stub/cards/2900000012345.PNG']])('%s answers 404', async (path) => {
+    expect((await rawRequest(mall.url, { path })).status).toBe(404);
+  });
+});
+
+describe('a web build made for other addresses', () => {
+  let build: string;
+  beforeEach(() => {
+    build = mkdtempSync(join(tmpdir(), 'stub-build-'));
+    writeFileSync(join(build, 'index.html'), '<html>app</html>');
+  });
+  afterEach(() => rmSync(build, { recursive: true, force: true }));
+
+  async function freePorts(): Promise<{ port: number; devTestPort: number }> {
+    const probe = await startStubMall({ port: 0, quiet: true });
+    await probe.close();
+    return { port: probe.port, devTestPort: probe.devTestPort };
+  }
+
+  test.each([
+    ['another port', (port: number, devTest: number) => ({ site: `http://127.0.0.1:${port + 7}`, devTest: `http://127.0.0.1:${devTest}` })],
+    ['another developer test host', (port: number) => ({ site: `http://127.0.0.1:${port}`, devTest: `http://127.0.0.1:${port}` })],
+    ['another host name', (port: number, devTest: number) => ({ site: `http://localhost:${port}`, devTest: `http://localhost:${devTest}` })],
+  ])('is refused with a message naming both addresses and the remedy: %s', async (_case, builtFor) => {
+    const { port, devTestPort } = await freePorts();
+    const built = builtFor(port, devTestPort);
+    writeBuildAddresses(build, built);
+    const start = startStubMall({ port, devTestPort, quiet: true, webBuildDir: build, checkBuild: true });
+    await expect(start).rejects.toThrow(`was made for the stub mall at ${built.site}`);
+    await expect(start).rejects.toThrow(`this stub serves http://127.0.0.1:${port}`);
+    await expect(start).rejects.toThrow(`PORT=${port} npm start`);
+    // Nothing is left holding the ports.
+    const again = await startStubMall({ port, devTestPort, quiet: true });
+    await again.close();
+  });
+
+  test('a build that does not say what it was made for is refused', async () => {
+    await expect(startStubMall({ port: 0, quiet: true, webBuildDir: build, checkBuild: true })).rejects.toThrow(/does not say which address it was made for/);
+  });
+
+  test('a build made for this stub is served', async () => {
+    const { port, devTestPort } = await freePorts();
+    writeBuildAddresses(build, { site: `http://127.0.0.1:${port}`, devTest: `http://127.0.0.1:${devTestPort}` });
+    const mall = await startStubMall({ port, devTestPort, quiet: true, webBuildDir: build, checkBuild: true });
+    try {
+      expect((await rawRequest(mall.url, { path: '/' })).body.toString('utf8')).toBe('<html>app</html>');
+    } finally {
+      await mall.close();
+    }
+  });
 });

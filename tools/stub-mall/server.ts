@@ -1,7 +1,12 @@
-// The stub mall: the member service, the web content site and the app's web build on one origin.
+// The stub mall: the member service, the web content site and the app's web build on one origin,
+// and the developer test host on a port of its own (as in any real deployment, it never shares
+// the app's origin).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { originsOf, refused } from './admission';
+import { buildMismatch } from './build_address';
+import { serveCardPicture } from './card_pictures';
 import { sendJson, type MemberService } from './member_service';
 import { Partitions, type StubState } from './partition';
 import type { PushEvents } from './push_events';
@@ -12,10 +17,14 @@ import { handleWellKnown } from './well_known';
 export interface StubMallOptions {
   /** 0 picks a free port. Default 0. */
   port?: number;
+  /** The developer test host's port; 0 (the default) picks a free one. */
+  devTestPort?: number;
   /** Default "127.0.0.1"; "localhost" listens on both loopback addresses. */
   host?: string;
   /** The app's web build, served with a fallback to its index.html. */
   webBuildDir?: string;
+  /** Refuse to start when the web build was made for other addresses than the stub's. */
+  checkBuild?: boolean;
   /** No line per request on the console. */
   quiet?: boolean;
   /** Until it resolves, every request is answered 503 (the server holds its port early). */
@@ -26,6 +35,9 @@ export interface StubMall {
   /** The base URL, without a trailing "/". */
   url: string;
   port: number;
+  /** The developer test host's base URL, without a trailing "/". */
+  devTestUrl: string;
+  devTestPort: number;
   /** The default partition's member service (requests that name no partition). */
   memberService: MemberService;
   /** The default partition's push messages to the open browser apps. */
@@ -36,6 +48,7 @@ export interface StubMall {
 }
 
 const memberServicePrefix = '/appapi/MobileAuth/';
+const devTestPrefix = '/labs';
 const bodyLimit = 1024 * 1024;
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -104,9 +117,19 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
   const host = options.host ?? '127.0.0.1';
   const partitions = new Partitions();
 
-  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const ports = { site: 0, devTest: 0 };
+
+  const route = async (req: IncomingMessage, res: ServerResponse, devTest: boolean): Promise<void> => {
     const { pathname } = new URL(req.url ?? '/', 'http://stub.invalid');
+    if (refused(req, res, pathname)) return;
     const { memberService, push, siteRequests, siteFaults, siteDelayMs } = partitions.of(req);
+    const origins = originsOf(req, ports);
+    // Each origin serves its own paths only.
+    if (devTest !== (pathname === devTestPrefix || pathname.startsWith(`${devTestPrefix}/`))) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
+      res.end(devTest ? `not found: the stub mall is ${origins.site}/` : `not found: the developer test host is ${origins.devTest}${devTestPrefix}/`);
+      return;
+    }
 
     if (pathname.startsWith(memberServicePrefix)) {
       if (req.method !== 'POST') {
@@ -122,6 +145,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
       if (siteFaults.handleControl(req, res, pathname, body)) return;
       if (pathname === '/stub/reset' && req.method === 'POST') push.reset();
       if (memberService.handleControl(req, res, pathname, body)) return;
+      if (await serveCardPicture(req, res, pathname)) return;
     }
     if (pathname === '/probe' && (req.method === 'GET' || req.method === 'HEAD')) {
       // Any origin may probe: the web build's probe may come from another port.
@@ -132,7 +156,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
     if (handleWellKnown(req, res, pathname)) return;
     if (siteFaults.misbehave(req, res, pathname)) return;
     if (siteDelayMs > 0 && pathname.startsWith('/web/')) await new Promise((done) => setTimeout(done, siteDelayMs));
-    if (handleWebSite(req, res, siteRequests)) return;
+    if (handleWebSite(req, res, siteRequests, origins)) return;
     if (options.webBuildDir && (await serveWebBuild(options.webBuildDir, req, res, pathname))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
     res.end('not found');
@@ -143,7 +167,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
     serving = true;
   });
 
-  const handler = (req: IncomingMessage, res: ServerResponse) => {
+  const handler = (devTest: boolean) => (req: IncomingMessage, res: ServerResponse) => {
     if (!serving) {
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=UTF-8', 'Retry-After': '1', 'Cache-Control': 'no-store' });
       res.end('starting');
@@ -152,7 +176,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
     if (!options.quiet) {
       res.on('finish', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
     }
-    route(req, res).catch((error: unknown) => {
+    route(req, res, devTest).catch((error: unknown) => {
       if (!options.quiet) console.error(`${req.method} ${req.url} failed:`, error);
       if (res.headersSent) {
         res.destroy();
@@ -163,23 +187,41 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
   };
 
   const servers: Server[] = [];
-  const open = (): Server => {
-    const server = createServer(handler);
-    servers.push(server);
-    return server;
+  const listenFor = async (devTest: boolean, wanted: number): Promise<number> => {
+    const own: Server[] = [];
+    const open = (): Server => {
+      const server = createServer(handler(devTest));
+      own.push(server);
+      return server;
+    };
+    try {
+      return host === 'localhost' ? await listenOnLoopback(own, open, wanted) : await listen(open(), wanted, host);
+    } finally {
+      servers.push(...own);
+    }
   };
 
-  let port: number;
-  if (host === 'localhost') {
-    port = await listenOnLoopback(servers, open, options.port ?? 0);
-  } else {
-    port = await listen(open(), options.port ?? 0, host);
+  ports.site = await listenFor(false, options.port ?? 0);
+  try {
+    ports.devTest = await listenFor(true, options.devTestPort ?? 0);
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
   }
 
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${ports.site}`;
+  const devTestUrl = `http://${shownHost}:${ports.devTest}`;
+  const mismatch = options.checkBuild && options.webBuildDir ? buildMismatch(options.webBuildDir, { site: url, devTest: devTestUrl }) : null;
+  if (mismatch !== null) {
+    await Promise.all(servers.map(closeServer));
+    throw new Error(mismatch);
+  }
   return {
-    url: `http://${shownHost}:${port}`,
-    port,
+    url,
+    port: ports.site,
+    devTestUrl,
+    devTestPort: ports.devTest,
     memberService: partitions.default.memberService,
     push: partitions.default.push,
     partition: (name) => partitions.get(name),

@@ -52,3 +52,13 @@ export async function postJson(
     reply: JSON.parse(raw.body.toString('utf8')) as Record<string, unknown>,
   };
 }
+
+/** POSTs to one of the stub's control routes, which take only JSON. */
+export function postControl(base: string, path: string, body: unknown = {}): Promise<RawReply> {
+  return rawRequest(base, {
+    method: 'POST',
+    path,
+    headers: { 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}

@@ -1,16 +1,18 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { originsOf } from './admission';
 import { rawRequest } from './test_client';
 import { SiteRequestLog } from './site/frame_test_pages';
 import { handleWebSite } from './web_site';
 
-// The site alone behind a server that marks what it leaves alone.
+// The site alone behind a server that marks what it leaves alone, as if it listened on 8080
+// with the developer test host on 8081.
 let server: Server;
 let base: string;
 beforeAll(async () => {
   server = createServer((req, res) => {
-    if (!handleWebSite(req, res, new SiteRequestLog())) {
+    if (!handleWebSite(req, res, new SiteRequestLog(), originsOf(req, { site: 8080, devTest: 8081 }))) {
       res.writeHead(418);
       res.end();
     }
@@ -126,15 +128,16 @@ describe('what every page offers the app', () => {
         'tel:0223456789',
         'mallapp://x',
         'http://localhost:8080/share-static/share.js',
-        'http://localhost:8080/labs/test',
+        'http://localhost:8081/labs/test',
         '#links',
       ]),
     );
   });
 
   test.each([
-    ['the request host', '127.0.0.1:9999', 'http://127.0.0.1:9999/official/webcnt/about'],
-    ['the default for a host that is not plain', 'evil.example/"><script>', 'http://localhost:8080/official/webcnt/about'],
+    ['the host name the request named', '127.0.0.1:9999', 'http://127.0.0.1:8080/official/webcnt/about'],
+    ['the developer test host by the same name, on its own port', '[::1]:8080', 'http://[::1]:8081/labs/test'],
+    ['localhost for a host that is not one of the stub\'s', 'evil.example/"><script>', 'http://localhost:8080/official/webcnt/about'],
   ])('links to the other sites name %s', async (_, host, link) => {
     const { text } = await get('/web/Home', { Host: host });
     expect(text).toContain(`href="${link}"`);

@@ -1,8 +1,10 @@
 // The stub mall's web content site ("/web/"), with the other hosts its links lead to: the
 // official site, the developer test pages, the share service's static files and the
-// social page. All on the stub's one origin, told apart by path.
+// social page. All on the stub's one origin, told apart by path, except the developer test
+// pages, which the stub serves on an origin of their own.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { StubOrigins } from './admission';
 import { handleFrameTests, type SiteRequestLog } from './site/frame_test_pages';
 import { handleSlowPicture } from './site/slow_picture';
 import { labsPage, officialPage, pages, socialPage, type Page, type PageContext } from './site/pages';
@@ -12,12 +14,6 @@ const webPrefix = '/web/';
 
 function within(pathname: string, base: string): boolean {
   return pathname === base || pathname.startsWith(`${base}/`);
-}
-
-/** The origin links should name: the one the request came to, when it is a plain host. */
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host;
-  return `http://${host !== undefined && /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? host : 'localhost:8080'}`;
 }
 
 function send(req: IncomingMessage, res: ServerResponse, status: number, contentType: string, body: string): void {
@@ -32,7 +28,7 @@ function send(req: IncomingMessage, res: ServerResponse, status: number, content
 }
 
 function sendPage(req: IncomingMessage, res: ServerResponse, status: number, page: Page, context: PageContext): void {
-  const body = renderPage({ title: page.title(context), body: page.body(context), origin: context.origin, script: page.script });
+  const body = renderPage({ title: page.title(context), body: page.body(context), origins: context.origins, script: page.script });
   send(req, res, status, 'text/html; charset=utf-8', body);
 }
 
@@ -57,9 +53,9 @@ function pageFor(pathname: string): Page {
 }
 
 /** The web content site's pages; true when the request was answered here. */
-export function handleWebSite(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog): boolean {
+export function handleWebSite(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog, origins: StubOrigins): boolean {
   // Records every request (the app's loads and the member's headers) and answers its own pages.
-  if (handleFrameTests(req, res, log)) return true;
+  if (handleFrameTests(req, res, log, origins)) return true;
   const url = new URL(req.url ?? '/', 'http://stub.invalid');
   const { pathname } = url;
   const ours = within(pathname, '/web') || ['/official', '/labs', '/social', '/share-static'].some((base) => within(pathname, base));
@@ -83,7 +79,7 @@ export function handleWebSite(req: IncomingMessage, res: ServerResponse, log: Si
     return true;
   }
 
-  const context: PageContext = { origin: originOf(req), query: url.searchParams, headers: req.headers };
+  const context: PageContext = { origins, query: url.searchParams, headers: req.headers };
   const page = pageFor(pathname);
   sendPage(req, res, page === notFound ? 404 : 200, page, context);
   return true;

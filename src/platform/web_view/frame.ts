@@ -323,7 +323,7 @@ export class FrameWebView implements WebViewController {
   }
 
   private showPlain(serial: number, request: FrameRequest, step: HistoryStep): void {
-    const frame = this.newFrame(plainSandbox(request.url, this.appOrigin));
+    const frame = this.newFrame(plainSandbox);
     const posts = request.method === 'POST' && request.body !== null;
     if (posts) frame.name = `web-view-${serial}`;
     else frame.src = request.url;

@@ -4,7 +4,6 @@ import {
   frameSender,
   pageAddress,
   placementOf,
-  plainSandbox,
   redirectedRequest,
   redirectReport,
   requestBody,
@@ -39,15 +38,6 @@ describe('where the frame shows a page', () => {
     expect(placementOf('https://mall.example/web/news', app, () => true)).toBe('plain');
   });
 
-  test.each([
-    // A page of the app's own origin must not share it: it would reach the app's storage.
-    [`${app}/labs/x`, 'allow-scripts allow-forms allow-modals'],
-    ['data:text/html,x', 'allow-scripts allow-forms allow-modals'],
-    ['https://example.com/', 'allow-scripts allow-forms allow-modals allow-same-origin'],
-  ])('a page shown plainly at %s has the sandbox "%s"', (url, sandbox) => {
-    expect(plainSandbox(url, app)).toBe(sandbox);
-    expect(sandbox).not.toMatch(/allow-(top-navigation|popups)/);
-  });
 });
 
 describe('addresses named by the written document', () => {

@@ -74,15 +74,12 @@ export function placementOf(url: string, appOrigin: string, isSitePage: (url: st
 }
 
 /**
- * The sandbox of a frame the web view does not write. A page of the app's own origin (or a
- * data: URL) gets an origin of its own, so that it can reach neither the app nor its storage;
- * no frame may open windows or move the app's window.
+ * The sandbox of a frame the web view does not write: an origin of its own whatever it shows
+ * and wherever it goes next. The sandbox is the frame's for all its navigations, so a page of
+ * another host that was allowed its own origin could send its frame to the app's origin and
+ * reach the app and its storage. No frame may open windows or move the app's window.
  */
-export function plainSandbox(url: string, appOrigin: string): string {
-  const parsed = parse(url);
-  const ownOrigin = parsed !== null && (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.origin !== appOrigin;
-  return ownOrigin ? 'allow-scripts allow-forms allow-modals allow-same-origin' : 'allow-scripts allow-forms allow-modals';
-}
+export const plainSandbox = 'allow-scripts allow-forms allow-modals';
 
 /** The sandbox of a site page the web view writes: it shares the app's origin, but cannot open windows or move the app. */
 export const siteSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';

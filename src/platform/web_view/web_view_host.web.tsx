@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import type { WebViewHostProps } from '../ports';
+import { guardAppWindow } from './app_window_guard';
 import { FrameWebView } from './frame';
 
 /**
@@ -8,7 +9,10 @@ import { FrameWebView } from './frame';
  * page. `inspectable` has no effect here.
  */
 export function WebViewHost(props: WebViewHostProps) {
-  const [webView] = useState(() => new FrameWebView(props));
+  const [webView] = useState(() => {
+    guardAppWindow();
+    return new FrameWebView(props);
+  });
   useLayoutEffect(() => {
     webView.update(props);
   });

@@ -5,6 +5,7 @@
 // headers that matter, so that tests can count loads and look for the member's headers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { StubOrigins } from '../admission';
 import { html, Html } from './template';
 
 export const frameTestsPrefix = '/web/frame-tests/';
@@ -45,11 +46,6 @@ export class SiteRequestLog {
   clear(): void {
     this.requests.length = 0;
   }
-}
-
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.\-]+(:\d+)?$/.test(host) ? `http://${host}` : 'http://localhost:8080';
 }
 
 /** For a script block: JSON, with "</" broken up so that it cannot end the block. */
@@ -151,6 +147,15 @@ async function arrived(req: IncomingMessage, res: ServerResponse, entry: SiteReq
   );
 }
 
+/** Whether a page reaches the app's window or its storage; it says so in #reach. */
+const reachProbe = `(function () {
+  var reach = 'App 與其儲存：無法存取';
+  try { if (typeof parent.document.title === 'string' && parent !== window) reach = 'App 與其儲存：可存取'; } catch (e) {}
+  try { if (window.localStorage.getItem('first_run') !== null) reach = 'App 與其儲存：可存取'; } catch (e) {}
+  var shown = document.getElementById('reach');
+  if (shown) shown.textContent = reach;
+})();`;
+
 /**
  * What a page outside the site tries: the bridge (which it must not have), and envelopes of
  * the app's frame script made up by hand, one of which would load a page if it were taken.
@@ -167,15 +172,47 @@ function forgeScript(origin: string): string {
   try { forged.forEach(function (data) { parent.postMessage(data, '*'); }); } catch (e) {}
   var status = document.getElementById('forged');
   if (status) status.textContent = '已送出偽造的訊息';
-  var reach = 'App 與其儲存：無法存取';
-  try { if (typeof parent.document.title === 'string') reach = 'App 與其儲存：可存取'; } catch (e) {}
-  try { if (window.localStorage.getItem('first_run') !== null) reach = 'App 與其儲存：可存取'; } catch (e) {}
-  var shown = document.getElementById('reach');
-  if (shown) shown.textContent = reach;
-})();`;
+})();
+${reachProbe}`;
 }
 
-type Handler = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => void;
+/**
+ * What a page can take of the member's session: it reads the app's encrypted entries from its
+ * own storage and decrypts them with the key the app keeps in its own IndexedDB. Only a page
+ * running in the app's origin gets anywhere; it says so in #session.
+ */
+const sessionProbe = `(function () {
+  var shown = document.getElementById('session');
+  function say(text) { if (shown) shown.textContent = text; }
+  say('會員工作階段：讀取中');
+  var stored = [];
+  try {
+    for (var i = 0; i < localStorage.length; i += 1) {
+      var name = localStorage.key(i);
+      if (name && name.indexOf('mall.secure.') === 0) stored.push(localStorage.getItem(name));
+    }
+  } catch (e) { say('會員工作階段：讀不到'); return; }
+  if (stored.length === 0) { say('會員工作階段：讀不到'); return; }
+  var bytes = function (text) { return Uint8Array.from(atob(text), function (c) { return c.charCodeAt(0); }); };
+  var open;
+  try { open = indexedDB.open('mall-secure-store'); } catch (e) { say('會員工作階段：讀不到'); return; }
+  open.onerror = function () { say('會員工作階段：讀不到'); };
+  open.onsuccess = function () {
+    var db = open.result;
+    if (!db.objectStoreNames.contains('keys')) { say('會員工作階段：讀不到'); return; }
+    var get = db.transaction('keys').objectStore('keys').get('aes');
+    get.onsuccess = function () {
+      var key = get.result;
+      if (!key) { say('會員工作階段：讀不到'); return; }
+      Promise.all(stored.map(function (entry) {
+        var parts = String(entry).split('.');
+        return crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(parts[0]) }, key, bytes(parts[1]));
+      })).then(function () { say('會員工作階段：已解密'); }, function () { say('會員工作階段：讀不到'); });
+    };
+  };
+})();`;
+
+type Handler = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams, origins: StubOrigins) => void;
 
 const sitePages = new Map<string, Handler>([
   [
@@ -264,9 +301,29 @@ document.getElementById('back-two').addEventListener('click', function () { hist
     },
   ],
   [
+    // The session probe, for a frame that goes to the app's origin by itself (not written by the app).
+    'probe',
+    (_req, res) =>
+      send(res, 200, page('工作階段探測', html`<p id="reach"></p><p id="session"></p>`, { script: `${reachProbe}\n${sessionProbe}` })),
+  ],
+  [
+    // A page of the site (written into the app's origin, so it reads the session) that nests a developer test page.
+    'nest-labs',
+    (_req, res, query, origins) =>
+      send(
+        res,
+        200,
+        page(
+          '內嵌開發測試頁',
+          html`<p id="session"></p><iframe id="nested" title="開發測試頁" src="${tagged(`${origins.devTest}${labsTestsPrefix}poster`, query)}" style="width:100%;height:320px;border:0"></iframe>`,
+          { script: sessionProbe },
+        ),
+      ),
+  ],
+  [
     'to-data',
-    (req, res) => {
-      const poster = `data:text/html,${encodeURIComponent(`<!doctype html><title>data</title><p>data: 頁面</p><script>${forgeScript(originOf(req))}</script>`)}`;
+    (_req, res, _query, origins) => {
+      const poster = `data:text/html,${encodeURIComponent(`<!doctype html><title>data</title><p>data: 頁面</p><script>${forgeScript(origins.site)}</script>`)}`;
       send(
         res,
         200,
@@ -281,12 +338,29 @@ document.getElementById('back-two').addEventListener('click', function () { hist
 const labsPages = new Map<string, Handler>([
   [
     'poster',
-    (req, res) => send(res, 200, page('站外頁面送出訊息', html`<p id="forged"></p><p id="reach"></p>`, { script: forgeScript(originOf(req)) })),
+    (_req, res, _query, origins) =>
+      send(
+        res,
+        200,
+        page('站外頁面送出訊息', html`<p id="forged"></p><p id="reach"></p><p id="session"></p>`, { script: `${forgeScript(origins.site)}\n${sessionProbe}` }),
+      ),
+  ],
+  [
+    // A page shown plainly that sends its own frame to the app's origin.
+    'to-app',
+    (_req, res, query, origins) =>
+      send(
+        res,
+        200,
+        page('前往 App 的網址', html`<p>這一頁會自己前往 App 的網址。</p>`, {
+          script: `location.href = ${scriptValue(`${origins.site}${tagged(`${frameTestsPrefix}probe`, query)}`)};`,
+        }),
+      ),
   ],
 ]);
 
 /** The frame test pages and the request record; false when the request is not one of them. */
-export function handleFrameTests(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog): boolean {
+export function handleFrameTests(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog, origins: StubOrigins): boolean {
   const url = new URL(req.url ?? '/', 'http://stub.invalid');
   if (url.pathname === siteRequestsPath) {
     const body = JSON.stringify(log.requests);
@@ -308,6 +382,6 @@ export function handleFrameTests(req: IncomingMessage, res: ServerResponse, log:
   }
   const handler = pages.get(name);
   if (handler === undefined) return false;
-  handler(req, res, url.searchParams);
+  handler(req, res, url.searchParams, origins);
   return true;
 }

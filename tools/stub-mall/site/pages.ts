@@ -2,12 +2,13 @@
 // as the mall's own site does).
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { StubOrigins } from '../admission';
 import { slowPicturePath } from './slow_picture';
 import { html, type Html } from './template';
 
 export interface PageContext {
-  /** "http://host:port" as the request named it: links to the other stub sites use it. */
-  origin: string;
+  /** The stub's origins by the host name the request named: links to the other stub sites use them. */
+  origins: StubOrigins;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
 }

@@ -1,5 +1,6 @@
 // The layout every page of the stub web site shares: header, navigation, the links of
 // every kind the app's navigation rules sort, the member cover, and the bridge helpers.
+import type { StubOrigins } from '../admission';
 
 export function escapeHtml(text: string): string {
   return text
@@ -87,7 +88,7 @@ const navigation: [string, string][] = [
 ];
 
 /** One link of every kind the app sorts: its own site, the official site, other hosts, schemes. */
-function linkKinds(origin: string): Html {
+function linkKinds({ site: origin, devTest }: StubOrigins): Html {
   const links: [string, string, string?][] = [
     ['/web/news', '站內：活動訊息'],
     ['/web/home', '站內：首頁（小寫路徑）'],
@@ -100,7 +101,7 @@ function linkKinds(origin: string): Html {
     ['tel:0223456789', '撥打服務專線'],
     ['mallapp://x', '自訂 scheme'],
     [`${origin}/share-static/share.js`, '分享服務的靜態檔'],
-    [`${origin}/labs/test`, '開發測試頁'],
+    [`${devTest}/labs/test`, '開發測試頁'],
     ['#links', '本頁錨點（#links）'],
   ];
   return html`<section id="links"><h2>連結測試</h2><ul>${links.map(
@@ -111,12 +112,12 @@ function linkKinds(origin: string): Html {
 export interface PageParts {
   title: string;
   body: Html;
-  origin: string;
+  origins: StubOrigins;
   /** Extra script of this page, run after the shared helpers. */
   script?: string;
 }
 
-export function renderPage({ title, body, origin, script: pageScript }: PageParts): string {
+export function renderPage({ title, body, origins, script: pageScript }: PageParts): string {
   return `<!doctype html>${
     html`<html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${new Html(style)}</style><script>${new Html(script)}</script></head><body>
 <header id="page-top"><div class="mall">翠陌廣場</div><h1>${title}</h1></header>
@@ -124,7 +125,7 @@ export function renderPage({ title, body, origin, script: pageScript }: PagePart
 <main>
 ${body}
 <section><h2>會員專區遮罩</h2><button type="button" class="quiet" onclick="showMemberCover()">顯示會員專區遮罩</button></section>
-${linkKinds(origin)}
+${linkKinds(origins)}
 <p><a href="#page-top">回到頁首</a></p>
 </main>
 <div id="member-cover" hidden><div class="card"><h2>會員專區</h2><p>登入會員即可查看會員卡與優惠。</p><button type="button" onclick="hideMemberCover()">關閉</button></div></div>

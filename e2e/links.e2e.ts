@@ -21,10 +21,11 @@ function siteLoads(page: Page): Map<string, Record<string, string>> {
 const featuresUrl = (page: Page) => `${new URL(page.url()).origin}/web/features`;
 
 /** A link that reaches the running app: the browser build takes it from a fragment change. */
+/** The link given to the open app from the browser's address bar, as a person would. */
 async function linkToRunningApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((fragment) => {
-    window.location.hash = fragment;
-  }, `open=${encodeURIComponent(url)}`);
+  const address = new URL(page.url());
+  address.hash = `open=${encodeURIComponent(url)}`;
+  await page.goto(address.href);
 }
 
 async function expectFeatures(page: Page): Promise<void> {
@@ -70,6 +71,8 @@ test.describe('a link that reaches the running app', () => {
 
     await expectFeatures(page);
     expect(loads.get('/web/features')).toMatchObject({ authorization: `Bearer ${member.jwt}`, idnumber: member.idNumber });
+    // Taken out of the address, so a reload does not open it again.
+    expect(new URL(page.url()).hash).toBe('');
   });
 
   test('takes a guest from the login screen to the page of the site, as a guest', async ({ page }) => {

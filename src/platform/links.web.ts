@@ -1,4 +1,5 @@
 import type { LinkSource } from './ports';
+import { moveAppWindow } from './web_view/app_window_guard';
 
 const parameter = 'open';
 
@@ -12,7 +13,8 @@ function forget(): void {
   const url = new URL(window.location.href);
   url.searchParams.delete(parameter);
   if (linkIn(url.hash) !== null) url.hash = '';
-  window.history.replaceState(window.history.state, '', url.href);
+  // The app window's guard cancels every other script's move of it.
+  moveAppWindow(() => window.history.replaceState(window.history.state, '', url.href));
 }
 
 /**

@@ -12,6 +12,17 @@ interface NavigationLike {
 }
 
 let guarded = false;
+let ownMove = false;
+
+/** A move of the app window by the app itself (taking a link out of the address), let through. */
+export function moveAppWindow(move: () => void): void {
+  ownMove = true;
+  try {
+    move();
+  } finally {
+    ownMove = false;
+  }
+}
 
 function getter(prototype: object | undefined, name: string): ((this: Event) => unknown) | undefined {
   const get = prototype === undefined ? undefined : Object.getOwnPropertyDescriptor(prototype, name)?.get;
@@ -36,6 +47,7 @@ export function guardAppWindow(win: Window & typeof globalThis = window): void {
   navigation.addEventListener(
     'navigate',
     (event) => {
+      if (ownMove) return;
       if (cancelable?.call(event) === true && userInitiated?.call(event) !== true) preventDefault.call(event);
     },
     { capture: true },

@@ -1,6 +1,6 @@
 import type { LinkSource } from './ports';
 
-// expo-linking over React Native's own Linking; only the native linking module is a stand-in,
+// React Native's own Linking; only the native linking module is a stand-in,
 // with the link the app was started by.
 const mockNative = { initial: null as string | null };
 

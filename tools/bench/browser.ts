@@ -138,8 +138,11 @@ interface Opened {
   heapWhenReady: number;
 }
 
-/** Opens `url` in a fresh page of `context` and waits for `ready` (an expression on the figures). */
-async function openTimed(context: BrowserContext, url: string, ready: string, before?: (page: Page) => Promise<void>): Promise<Opened> {
+/** The figures that must be in before a page counts as ready. */
+type Ready = readonly (keyof PageFigures)[];
+
+/** Opens `url` in a fresh page of `context` and waits until the `ready` figures are in. */
+async function openTimed(context: BrowserContext, url: string, ready: Ready, before?: (page: Page) => Promise<void>): Promise<Opened> {
   // tsx names the functions it compiles with a helper of its own; functions handed to the
   // page (the session seeding) need it there too.
   await context.addInitScript('globalThis.__name = (target) => target;');
@@ -148,7 +151,15 @@ async function openTimed(context: BrowserContext, url: string, ready: string, be
   if (before) await before(page);
   const cdp = await context.newCDPSession(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(`(() => { const f = window.__benchFigures; return ${ready}; })()`, null, { timeout: 20_000 });
+  // A function, not a string: the app's page allows no script made from a string.
+  await page.waitForFunction(
+    (names) => {
+      const figures = (window as unknown as { __benchFigures?: Record<string, unknown> }).__benchFigures;
+      return figures !== undefined && names.every((name) => figures[name] !== null);
+    },
+    ready,
+    { timeout: 20_000 },
+  );
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const figures = await page.evaluate(() => (window as unknown as { __benchFigures: PageFigures }).__benchFigures);
@@ -199,7 +210,7 @@ export async function timeStartUps(
   runs: number,
 ): Promise<TimingRuns> {
   const result: TimingRuns = { blank: noRuns(), blankWithPicture: noRuns(), app: { ...noRuns(), firstScreen: [] }, appFirstScreenName: '' };
-  const once = async (url: string, ready: string, keep: (opened: Opened) => void) => {
+  const once = async (url: string, ready: Ready, keep: (opened: Opened) => void) => {
     const context = await browser.newContext({ viewport });
     try {
       keep(await openTimed(context, url, ready));
@@ -208,11 +219,11 @@ export async function timeStartUps(
     }
   };
   const opens = (keep: boolean) => [
-    () => once(urls.blank, 'f.firstText !== null', (opened) => keep && record(result.blank, opened)),
+    () => once(urls.blank, ['firstText'], (opened) => keep && record(result.blank, opened)),
     () =>
-      once(urls.blankWithPicture, 'f.welcome !== null', (opened) => keep && record(result.blankWithPicture, opened)),
+      once(urls.blankWithPicture, ['welcome'], (opened) => keep && record(result.blankWithPicture, opened)),
     () =>
-      once(urls.app, 'f.welcome !== null && f.firstScreen !== null', (opened) => {
+      once(urls.app, ['welcome', 'firstScreen'], (opened) => {
         if (!keep) return;
         record(result.app, opened);
         result.app.firstScreen.push(opened.figures.firstScreen ?? NaN);
@@ -238,7 +249,7 @@ export async function timeDailyOpens(browser: Browser, mallUrl: string, partitio
   for (let run = -1; run < runs; run += 1) {
     const context = await browser.newContext({ viewport, baseURL: mallUrl, extraHTTPHeaders: { [stubPartitionHeader]: partition } });
     try {
-      const { figures } = await openTimed(context, '/', 'f.welcomeGone !== null && f.homeContent !== null', async (page) =>
+      const { figures } = await openTimed(context, '/', ['welcomeGone', 'homeContent'], async (page) =>
         seedReturningVisitor(page, await signInDemoMember(context.request)),
       );
       if (run >= 0) result.push(Math.max(0, (figures.homeContent ?? NaN) - (figures.welcomeGone ?? NaN)));

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, siteLoads, test } from './fixtures';
 
 import { demoAuthCode, demoPeople } from '../tools/stub-mall/member_service';
 import { expectAccessible } from './axe';
@@ -38,16 +38,6 @@ async function swipe(page: Page, dx: number): Promise<void> {
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
-}
-
-/** The headers of the app's loads of the site's pages, by path. */
-function siteLoads(page: Page): Map<string, Record<string, string>> {
-  const loads = new Map<string, Record<string, string>>();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/web/')) loads.set(path, request.headers());
-  });
-  return loads;
 }
 
 /** From an empty browser through the guide's "略過" to the login screen. */

@@ -4,7 +4,7 @@
 // from every other journey running beside it.
 import { randomUUID } from 'node:crypto';
 
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 
 import { stubPartitionHeader } from '../tools/stub-mall/partition';
 
@@ -15,3 +15,13 @@ export const test = base.extend({
     await use({ ...extraHTTPHeaders, [stubPartitionHeader]: randomUUID() });
   },
 });
+
+/** The headers of the app's loads of the site's pages, by path. */
+export function siteLoads(page: Page): Map<string, Record<string, string>> {
+  const loads = new Map<string, Record<string, string>>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/web/')) loads.set(path, request.headers());
+  });
+  return loads;
+}

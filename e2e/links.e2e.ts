@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, siteLoads, test } from './fixtures';
 
 import { demoAuthCode, demoPeople } from '../tools/stub-mall/member_service';
 import { seedReturningVisitor } from '../tools/browser_session';
@@ -7,16 +7,6 @@ import { seedReturningVisitor } from '../tools/browser_session';
 const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-5521' };
 
 const siteFrame = (page: Page) => page.frameLocator('iframe[title="網頁內容"]');
-
-/** The headers of the app's loads of the site's pages, by path. */
-function siteLoads(page: Page): Map<string, Record<string, string>> {
-  const loads = new Map<string, Record<string, string>>();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/web/')) loads.set(path, request.headers());
-  });
-  return loads;
-}
 
 const featuresUrl = (page: Page) => `${new URL(page.url()).origin}/web/features`;
 

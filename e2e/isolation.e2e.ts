@@ -13,12 +13,16 @@ import { e2ePort } from './port';
 
 test.describe.configure({ mode: 'parallel' });
 
-/** Both journeys reach this point before either goes on, so that their requests interleave. */
+/**
+ * Both journeys reach this point before either goes on, so that their requests interleave. On
+ * a single worker they can only run one after the other: the later one then meets what the
+ * earlier one left behind in the stub, and neither waits.
+ */
 async function meet(testInfo: TestInfo, me: string, other: string): Promise<void> {
-  test.skip(testInfo.config.workers < 2, 'needs two journeys running at once');
   const place = join(tmpdir(), `mall-e2e-${e2ePort}-isolation-${testInfo.repeatEachIndex}`);
   mkdirSync(place, { recursive: true });
   writeFileSync(join(place, me), '');
+  if (testInfo.config.workers < 2) return;
   await expect.poll(() => existsSync(join(place, other)), { timeout: 20_000 }).toBe(true);
 }
 

@@ -39,8 +39,19 @@ class PushDevice {
   private pending: Pending | null = null;
   private generation = 0;
 
-  /** A new process; `registeredBefore` for every launch after the app's first. */
-  launch({ registeredBefore }: { registeredBefore: boolean }): void {
+  /**
+   * The library's `isHeadless`: set when iOS launched the app in the background with a remote
+   * notification, cleared when the app enters the foreground
+   * (RNFBMessaging+NSNotificationCenter.m 114-116, 142-143, 170-171).
+   */
+  isHeadless = false;
+
+  /**
+   * A new process; `registeredBefore` for every launch after the app's first, `forPushInBackground`
+   * when iOS starts it in the background for a content-available push message.
+   */
+  launch({ registeredBefore, forPushInBackground = false }: { registeredBefore: boolean; forPushInBackground?: boolean }): void {
+    this.isHeadless = forPushInBackground;
     this.registered = registeredBefore;
     this.apnsToken = null;
     this.pending = null;
@@ -66,6 +77,11 @@ class PushDevice {
    */
   registrationFails(description: string): void {
     this.claim()?.reject(nativeError('unknown', description));
+  }
+
+  /** UIApplicationWillEnterForegroundNotification, as the library observes it. */
+  entersForeground(): void {
+    this.isHeadless = false;
   }
 
   /** RNFBMessagingModule.mm 258-343. */
@@ -155,6 +171,8 @@ const messagingModule = {
   getToken: (_appName: string, _senderId: string) =>
     Platform.OS === 'android' ? Promise.resolve(pushDevice.fcmToken) : pushDevice.getToken(),
   getAPNSToken: () => pushDevice.getAPNSToken(),
+  // RNFBMessagingModule.mm 161-166.
+  getIsHeadless: () => Promise.resolve(pushDevice.isHeadless),
   registerForRemoteNotifications: () => pushDevice.registerForRemoteNotifications(),
   requestPermission: (permissions: Record<string, boolean>) => nativeMessaging.requestPermission(permissions),
   getInitialNotification: () => nativeMessaging.getInitialNotification(),

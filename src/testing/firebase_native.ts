@@ -10,7 +10,9 @@
  * notifications (it keeps that across launches) and the APNs token, which iOS hands over
  * again a moment after every launch.
  */
-import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { fakeTurboModule } from './turbo_modules';
 
 export function nativeError(code: string, message = code): Error {
   return Object.assign(new Error(message), { userInfo: { code, message } });
@@ -181,9 +183,8 @@ const messagingModule = {
 };
 
 // The library looks its modules up as it loads: a test file imports this module before it.
-const real = TurboModuleRegistry.get.bind(TurboModuleRegistry);
-const fakes: Record<string, object> = { NativeRNFBTurboApp: appModule, NativeRNFBTurboMessaging: messagingModule };
-jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => (fakes[name] ?? real(name)) as never);
+fakeTurboModule('NativeRNFBTurboApp', appModule);
+fakeTurboModule('NativeRNFBTurboMessaging', messagingModule);
 
 /** An event of the messaging module's native side, such as 'messaging_notification_opened'. */
 export function emitNative(name: string, payload: Record<string, unknown>): void {

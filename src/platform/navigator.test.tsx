@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import {
   type AppParamList,
@@ -16,31 +16,17 @@ import {
 import { Utils } from '../helpers/utils';
 import { useScreenNavigator } from './backstage_navigator';
 import type { RouteName } from './ports';
+import { nativeDeviceEventManager, pressAndroidBack } from '../testing/android_back_native';
 
-// React Native's BackHandler does nothing under Jest; this one behaves as on Android:
-// the listener added last is asked first, and nobody handling the key leaves the app.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  const backHandler = {
-    exitApp: jest.fn(),
-    addEventListener(_event: string, listener: () => boolean | null | undefined) {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    },
-    pressBack() {
-      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]?.()) return;
-      backHandler.exitApp();
-    },
-  };
-  return { __esModule: true, default: backHandler };
-});
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () =>
+  jest.requireActual('../testing/android_back_native').nativeDeviceEventManagerModule,
+);
 
-const androidBack = BackHandler as unknown as typeof BackHandler & {
-  pressBack(): void;
-  exitApp: jest.Mock;
-};
-const pressBack = () => act(() => androidBack.pressBack());
-beforeEach(() => androidBack.exitApp.mockClear());
+const pressBack = () => act(() => pressAndroidBack());
+/** The back key reached the system, which leaves the app. */
+const exitApp = nativeDeviceEventManager.invokeDefaultBackPressHandler;
+beforeEach(() => exitApp.mockClear());
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
@@ -181,10 +167,10 @@ describe('the system back action', () => {
     await act(() => navigator.push('login_screen'));
     await pressBack();
     expect(stack()).toEqual(['my_home_page']);
-    expect(androidBack.exitApp).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
 
     await pressBack();
-    expect(androidBack.exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   test('a dialog that ignores it stays; one that does not is closed', async () => {
@@ -207,7 +193,7 @@ describe('the system back action', () => {
     await pressBack();
     expect(backs).toEqual(['back']);
     expect(stack()).toEqual(['my_home_page', 'dialog']);
-    expect(androidBack.exitApp).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   test('goes to the top route’s interceptor only while that route is on top', async () => {

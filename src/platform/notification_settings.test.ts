@@ -1,9 +1,11 @@
+// expo-application over its own JavaScript; only its native module is a stand-in.
+import '../testing/expo_native_modules';
+
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking, Platform } from 'react-native';
 
 import { notificationSettings } from './notification_settings';
 
-jest.mock('expo-application', () => ({ applicationId: 'tw.com.cuimoplaza.member' }));
 jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
   __esModule: true,
   default: { startActivity: jest.fn() },

@@ -317,3 +317,14 @@ export interface Platform {
   uncaughtFaults: UncaughtFaults;
   links: LinkSource;
 }
+
+/**
+ * How the process was started. iOS may start the app in the background for a push message
+ * (content-available); nothing of the app is shown until the member brings it forward.
+ */
+export interface BackgroundLaunch {
+  /** Whether this process was started in the background for a push message. */
+  isHeadless(): Promise<boolean>;
+  /** Calls `listener` once the app is in the foreground (at once if it already is); returns the removal. */
+  onForeground(listener: () => void): () => void;
+}

@@ -1,6 +1,6 @@
 // The adapter over the push library's own JavaScript; only the library's native modules are
 // stand-ins (see src/testing/firebase_native.ts), and React Native's for the permission.
-import { emitNative, nativeError, nativeMessaging } from '../testing/firebase_native';
+import { emitNative, pushDevice, nativeError, nativeFcmToken, nativeMessaging } from '../testing/firebase_native';
 
 import { Platform } from 'react-native';
 
@@ -11,7 +11,7 @@ import { logLines } from '../testing/log_capture';
 import { fakePlatform } from './fakes';
 import { installPlatform } from './index';
 import type { PushHandlers, PushMessage } from './ports';
-import { pushClient, registrationWaitMs } from './push_client';
+import { apnsPollMs, pushClient, registrationWaitMs } from './push_client';
 import { quietWarning } from '../testing/quiet_warning';
 
 const mockPermissionsAndroid = {
@@ -47,87 +47,84 @@ function recordingHandlers() {
 
 const tap = (messageId: string) => ({ messageId, notification: { title: '週年慶', body: '全館八折' }, data: { url: 'u' } });
 
-/** iOS's registration for remote notifications: getToken fails until it completes. */
-function registrationPending() {
-  let registered = false;
-  let complete: (ok: boolean) => void = () => undefined;
-  nativeMessaging.getToken.mockImplementation(async () => {
-    if (!registered) throw nativeError('unregistered', 'You must be registered for remote messages before calling getToken');
-    return 'dGVzdC10b2tlbg';
-  });
-  nativeMessaging.registerForRemoteNotifications.mockImplementation(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        complete = (ok) => {
-          registered = ok;
-          if (ok) resolve(true);
-          else reject(nativeError('unknown', 'no valid "aps-environment" entitlement string found for application'));
-        };
-      }),
-  );
-  return { complete: (ok: boolean) => complete(ok) };
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   nativeMessaging.getInitialNotification.mockResolvedValue(null);
   nativeMessaging.requestPermission.mockResolvedValue(1);
   onPlatform('ios');
-  // The library warns that registering is not needed where iOS registers at launch; here
-  // that registration is what the token waits for.
+  pushDevice.launch({ registeredBefore: true });
+  // The library warns that registering is not needed where iOS registers at launch; on a
+  // first launch that registration is what the token waits for.
   quietWarning('Usage of "registerDeviceForRemoteMessages()" is not required');
 });
 
+/** How iOS answers the launch's registration, and when (ms after the app asks). */
+type Answer = { atMs: number; then: 'token' | 'refusal' } | 'never';
+
+/**
+ * Runs `ask` in a new iOS process on a fake clock while iOS answers as given; the outcome
+ * and when it settled, in ms after the ask.
+ */
+async function onLaunch<T>(registeredBefore: boolean, answer: Answer, ask: () => Promise<T>) {
+  jest.useFakeTimers();
+  try {
+    pushDevice.launch({ registeredBefore });
+    if (answer !== 'never') {
+      const answers = () => {
+        if (answer.then === 'token') pushDevice.deviceTokenArrives();
+        else pushDevice.registrationFails('no valid "aps-environment" entitlement string found for application');
+      };
+      // At 0 iOS has answered before the app asks.
+      if (answer.atMs === 0) answers();
+      else setTimeout(answers, answer.atMs);
+    }
+    const asked = Date.now();
+    let settledAfterMs = -1;
+    const outcome = ask().then(
+      (value) => value,
+      (error: unknown) => String(error),
+    );
+    void outcome.finally(() => (settledAfterMs = Date.now() - asked));
+    await jest.advanceTimersByTimeAsync(registrationWaitMs + 5_000);
+    return { outcome: await outcome, settledAfterMs };
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 describe('the push token', () => {
+  test.each<[string, boolean, Answer, string | null, number]>([
+    // The first launch: iOS has not registered the app, so the library refuses until it has.
+    ['a first launch, once iOS has registered the app', false, { atMs: 2_000, then: 'token' }, nativeFcmToken, 2_000],
+    // A later launch: the app counts as registered from the start, the APNs token comes late.
+    ['a later launch, once the APNs token has come', true, { atMs: 3_000, then: 'token' }, nativeFcmToken, 3_000],
+    ['a later launch with the APNs token already there', true, { atMs: 0, then: 'token' }, nativeFcmToken, 0],
+    ['a first launch iOS refuses', false, { atMs: 1_000, then: 'refusal' }, 'aps-environment', 1_000],
+    // The library gives up on iOS's answer after 10 s.
+    ['a first launch iOS never answers', false, 'never', 'registration-timeout', 10_000],
+    ['a later launch whose APNs token never comes', true, 'never', `The APNs token did not arrive within ${registrationWaitMs} ms`, registrationWaitMs],
+  ])('%s', async (_case, registeredBefore, answer, expected, settledAfterMs) => {
+    const result = await onLaunch(registeredBefore, answer, () => pushClient.getToken());
+    if (expected === nativeFcmToken) expect(result.outcome).toBe(expected);
+    else expect(result.outcome).toContain(expected);
+    expect(result.settledAfterMs).toBeGreaterThanOrEqual(settledAfterMs);
+    expect(result.settledAfterMs).toBeLessThanOrEqual(settledAfterMs + apnsPollMs);
+  });
+
   test.each<[string, string, string | null]>([
-    ['a token', 'dGVzdC10b2tlbg', 'dGVzdC10b2tlbg'],
+    ['a token', nativeFcmToken, nativeFcmToken],
     ['an empty token counts as none', '', null],
   ])('%s', async (_case, given, token) => {
-    nativeMessaging.getToken.mockResolvedValue(given);
+    pushDevice.deviceTokenArrives();
+    pushDevice.fcmToken = given;
     await expect(pushClient.getToken()).resolves.toBe(token);
   });
 
-  test('on iOS, asked before the launch registration completes, the token comes once it has', async () => {
-    const registration = registrationPending();
-    const token = pushClient.getToken();
-    await settle();
-    registration.complete(true);
-
-    await expect(token).resolves.toBe('dGVzdC10b2tlbg');
-    expect(nativeMessaging.registerForRemoteNotifications).toHaveBeenCalledTimes(1);
-  });
-
-  test('a registration iOS refuses fails the token', async () => {
-    const registration = registrationPending();
-    const token = pushClient.getToken();
-    await settle();
-    registration.complete(false);
-    await expect(token).rejects.toThrow('aps-environment');
-  });
-
-  test('a registration that never answers fails the token after the bound', async () => {
-    jest.useFakeTimers();
-    try {
-      registrationPending();
-      const token = pushClient.getToken();
-      const outcome = token.then(
-        () => 'resolved',
-        (error: unknown) => String(error),
-      );
-      await jest.advanceTimersByTimeAsync(registrationWaitMs - 1);
-      expect(nativeMessaging.registerForRemoteNotifications).toHaveBeenCalledTimes(1);
-      await jest.advanceTimersByTimeAsync(1);
-      await expect(outcome).resolves.toBe(`Error: The push registration did not finish within ${registrationWaitMs} ms`);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test('on Android an unregistered answer is not waited for', async () => {
+  test('on Android the token is asked for at once', async () => {
     onPlatform('android');
-    registrationPending();
-    await expect(pushClient.getToken()).rejects.toThrow('registered');
-    expect(nativeMessaging.registerForRemoteNotifications).not.toHaveBeenCalled();
+    pushDevice.launch({ registeredBefore: false });
+    await expect(pushClient.getToken()).resolves.toBe(nativeFcmToken);
+    expect(pushDevice.apnsTokenReads).toBe(0);
   });
 });
 
@@ -139,15 +136,16 @@ describe('the start-up on iOS', () => {
     return { errCode: new Settings().errCode, initialized: state.initialized };
   }
 
-  test.each<[string, boolean, { errCode: string; initialized: boolean }]>([
-    ['goes on once the registration completes', true, { errCode: '', initialized: true }],
-    ['stops at the push-token step when it fails', false, { errCode: '\r\n(code: 1003)', initialized: false }],
-  ])('%s', async (_case, registers, outcome) => {
-    const registration = registrationPending();
-    const started = startUp();
-    await settle();
-    registration.complete(registers);
-    await expect(started).resolves.toEqual(outcome);
+  const started = { errCode: '', initialized: true };
+  const stopped = { errCode: '\r\n(code: 1003)', initialized: false };
+  test.each<[string, boolean, Answer, { errCode: string; initialized: boolean }]>([
+    ['goes on once a first launch is registered', false, { atMs: 2_000, then: 'token' }, started],
+    ['goes on once a later launch has its APNs token', true, { atMs: 4_000, then: 'token' }, started],
+    ['stops at the push-token step when iOS refuses', false, { atMs: 1_000, then: 'refusal' }, stopped],
+    ['stops at the push-token step when the APNs token never comes', true, 'never', stopped],
+  ])('%s', async (_case, registeredBefore, answer, outcome) => {
+    const result = await onLaunch(registeredBefore, answer, startUp);
+    expect(result.outcome).toEqual(outcome);
   });
 });
 
@@ -178,7 +176,6 @@ describe('the notification permission', () => {
   test.each(['denied', 'never_ask_again'])('a member who answers %s is no start-up failure', async (answer) => {
     onPlatform('android', 33);
     mockPermissionsAndroid.requestPermission.mockResolvedValue(answer);
-    nativeMessaging.getToken.mockResolvedValue('dGVzdC10b2tlbg');
     installPlatform({ ...fakePlatform(), push: pushClient });
     const state = new MyHomePageState({ navigator: fakePlatform().navigator });
     await state.initializeServices();

@@ -1,6 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  getAPNSToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -19,13 +20,18 @@ import { toPushMessage } from './push_layout';
 const settingsListeners = new Set<(settings: Record<string, unknown>) => void>();
 
 /**
- * Longest wait for iOS's push registration at start. The library's own registration call
- * gives up after 10 seconds; this bound holds should it never answer.
+ * Longest wait at start for iOS to hand the app its APNs token (the device's push address,
+ * which the FCM token is made from). The library's own registration call gives up after
+ * 10 seconds; this bound holds should it never answer, and on launches where iOS already
+ * counts the app as registered and the library does not wait at all.
  */
 export const registrationWaitMs = 15_000;
 
-// Without the registration for remote notifications, which the library starts at launch
-// and iOS completes a moment later, the library's getToken fails with this code.
+/** How often the APNs token is looked for while it has not arrived. */
+export const apnsPollMs = 250;
+
+// Until iOS has registered the app for remote notifications, the library's getToken and
+// getAPNSToken fail with this code.
 function isUnregistered(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'messaging/unregistered';
 }
@@ -33,22 +39,44 @@ function isUnregistered(error: unknown): boolean {
 function withinBound<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), Math.max(ms, 0));
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-/** The token, once iOS has registered the app for remote notifications. */
-async function tokenWhenRegistered(messaging: Messaging): Promise<string> {
-  try {
-    return await getToken(messaging);
-  } catch (error) {
-    if (Platform.OS !== 'ios' || !isUnregistered(error)) throw error;
-    // Resolves at once when the launch's registration has completed meanwhile, and fails
-    // when iOS refuses it (no push entitlement), so that the start-up stops there.
-    await withinBound(registerDeviceForRemoteMessages(messaging), registrationWaitMs, 'The push registration');
-    return getToken(messaging);
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until iOS has given the app its APNs token. Without it Firebase refuses the FCM
+ * token ("No APNS token specified before fetching FCM Token"). iOS delivers the APNs token
+ * a moment after every launch; from the second launch on it already counts the app as
+ * registered, so the library neither refuses nor waits, and only the token itself tells.
+ */
+async function apnsTokenArrived(messaging: Messaging): Promise<void> {
+  const deadline = Date.now() + registrationWaitMs;
+  let registrationAwaited = false;
+  for (;;) {
+    let apnsToken: string | null;
+    try {
+      apnsToken = await getAPNSToken(messaging);
+    } catch (error) {
+      if (!isUnregistered(error) || registrationAwaited) throw error;
+      // The first launch: the library registers the app as it starts; this resolves once
+      // iOS has answered, and fails when iOS refuses (no push entitlement).
+      registrationAwaited = true;
+      await withinBound(registerDeviceForRemoteMessages(messaging), deadline - Date.now(), 'The push registration');
+      continue;
+    }
+    if (apnsToken) return;
+    if (Date.now() >= deadline) throw new Error(`The APNs token did not arrive within ${registrationWaitMs} ms`);
+    await pause(Math.min(apnsPollMs, deadline - Date.now()));
   }
+}
+
+/** The FCM token, on iOS once the app holds its APNs token. */
+async function tokenWhenRegistered(messaging: Messaging): Promise<string> {
+  if (Platform.OS === 'ios') await apnsTokenArrived(messaging);
+  return getToken(messaging);
 }
 
 // Android 13 and later shows no notification until the member allows it; the push library's

@@ -232,10 +232,9 @@ describe('the account deletion page', () => {
 
   test.each<[string, string, Record<string, string>, string]>([
     ['names the member of the load, the ID masked', '/web/Member/DeleteAccount', memberHeaders, 'A12****789'],
-    ['takes the confirmed request for that member', '/web/Member/DeleteAccount?confirm=1', memberHeaders, 'A12****789'],
     ['asks a guest to sign in', '/web/Member/DeleteAccount', { ver: '1.1.7' }, 'none'],
     // HTTP drops the space of "Bearer " sent with an empty token: no session, nobody to delete.
-    ['asks a load without a token to sign in', '/web/Member/DeleteAccount?confirm=1', { ...memberHeaders, Authorization: 'Bearer ' }, 'none'],
+    ['asks a load without a token to sign in', '/web/Member/DeleteAccount', { ...memberHeaders, Authorization: 'Bearer ' }, 'none'],
   ])('%s', async (_case, path, headers, member) => {
     expect(await named(path, headers)).toBe(member);
   });

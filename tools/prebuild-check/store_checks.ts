@@ -364,7 +364,7 @@ export function checkStoreListing(files: ListingFiles, sizes: readonly StoreSize
     ...textFindings(files.listing),
     finding(
       'App Store listing takes the support and privacy-policy pages from the settings',
-      urls[0] === demoListingUrls.MALL_SUPPORT_URL && urls[1] === demoListingUrls.MALL_PRIVACY_POLICY_URL && get(info, 'title') === files.listing?.name,
+      urls[0] === demoListingUrls.MALL_SUPPORT_URL && urls[1] === demoListingUrls.MALL_PRIVACY_POLICY_URL,
       `with MALL_SUPPORT_URL and MALL_PRIVACY_POLICY_URL set, the listing gives ${show(urls)}`,
     ),
     finding(

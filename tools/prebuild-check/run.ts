@@ -3,6 +3,8 @@
 // temporary folder for the run (the mall's real ones are never needed or touched), the
 // project is copied there too, and everything is removed afterwards, so the working
 // tree's own android/ and ios/ (if any) stay as they are. Exits 1 when a setting is missing.
+// The projects are generated again for the preview and store builds, for what the stores'
+// review checks (store_checks.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

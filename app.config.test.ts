@@ -12,6 +12,7 @@ describe('endpoint configuration', () => {
       urlDevTest: 'http://localhost:8081/labs/',
       urlProbe: 'http://localhost:8080/probe',
       requestTimeoutMs: 30000,
+      urlAccountDeletion: '',
     });
   });
 
@@ -42,6 +43,7 @@ describe('endpoint configuration', () => {
     MALL_DEV_TEST_URL: 'urlDevTest',
     MALL_PROBE_URL: 'urlProbe',
     MALL_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+    MALL_ACCOUNT_DELETION_URL: 'urlAccountDeletion',
   };
   const https = 'must be an https URL (http only on this machine)';
   const slash = 'must end with "/"';
@@ -95,7 +97,7 @@ describe('endpoint configuration', () => {
 
   const exact = 'must be written exactly as it parses (no dot segments, encoded dots or backslashes)';
   const noCredentials = 'must have no user name or password';
-  const urlSettings = ['MALL_WEB_URL', 'MALL_API_URL', 'MALL_OFFICIAL_URL', 'MALL_SOCIAL_URL', 'MALL_SHARE_STATIC_URL', 'MALL_DEV_TEST_URL', 'MALL_PROBE_URL'];
+  const urlSettings = ['MALL_WEB_URL', 'MALL_API_URL', 'MALL_OFFICIAL_URL', 'MALL_SOCIAL_URL', 'MALL_SHARE_STATIC_URL', 'MALL_DEV_TEST_URL', 'MALL_PROBE_URL', 'MALL_ACCOUNT_DELETION_URL'];
   const underEach: [string, (path: string) => string, string][] = [
     // Each would move the boundary the app draws with it: "/web/../" is the whole host.
     ['a dot segment', (path) => `https://mall.example/web/../${path}`, exact],
@@ -177,5 +179,28 @@ describe('endpoint configuration', () => {
     ['600000', 600_000],
   ])('MALL_REQUEST_TIMEOUT_MS=%j waits %d ms', (value, ms) => {
     expect(readEndpointConfig({ MALL_REQUEST_TIMEOUT_MS: value }).requestTimeoutMs).toBe(ms);
+  });
+
+  describe('the account deletion page', () => {
+    const site = { MALL_WEB_URL: 'https://mall.example/web/' };
+    const outside = 'must be a page of the web content site ("https://mall.example/web/")';
+    test.each([
+      ['another host', 'https://other.example/web/Member/DeleteAccount', outside],
+      ['the site host outside the site path', 'https://mall.example/account/delete', outside],
+      ['a path that only begins like the site', 'https://mall.example/website/delete', outside],
+      ['plain http', 'http://mall.example/web/Member/DeleteAccount', https],
+      ['a dot segment out of the site', 'https://mall.example/web/../account/delete', exact],
+    ])('%s (%j) stops the start', (_case, value, rule) => {
+      expect(() => readEndpointConfig({ ...site, MALL_ACCOUNT_DELETION_URL: value })).toThrow(
+        `urlAccountDeletion (MALL_ACCOUNT_DELETION_URL) ${rule}: ${JSON.stringify(value)}`,
+      );
+    });
+
+    test.each(['https://mall.example/web/Member/DeleteAccount', 'https://mall.example/web/Member/DeleteAccount?from=app', ''])(
+      '%j is taken as given',
+      (value) => {
+        expect(readEndpointConfig({ ...site, MALL_ACCOUNT_DELETION_URL: value }).urlAccountDeletion).toBe(value);
+      },
+    );
   });
 });

@@ -24,6 +24,8 @@ export interface EndpointConfig {
   urlProbe: string;
   /** Longest wait for a member-service reply, in milliseconds. */
   requestTimeoutMs: number;
+  /** The site's page where a member asks for the account to be deleted; "" shows no entry. */
+  urlAccountDeletion: string;
 }
 
 /** Environment variable → setting, with the default that points at the local stub mall. */
@@ -37,6 +39,8 @@ export const endpointSettings = {
   urlDevTest: { env: 'MALL_DEV_TEST_URL', fallback: 'http://localhost:8081/labs/' },
   urlProbe: { env: 'MALL_PROBE_URL', fallback: 'http://localhost:8080/probe' },
   requestTimeoutMs: { env: 'MALL_REQUEST_TIMEOUT_MS', fallback: '30000' },
+  // No default page: the stub mall's is given by the scripts that serve the web build.
+  urlAccountDeletion: { env: 'MALL_ACCOUNT_DELETION_URL', fallback: '' },
 } as const;
 
 export class ConfigError extends Error {
@@ -137,6 +141,24 @@ function checkOfficialWeb(config: EndpointConfig): void {
   }
 }
 
+/**
+ * The account deletion page opens in the home screen with the member's headers, which go to
+ * the web content site only: a page elsewhere could not tell who asks.
+ */
+function checkAccountDeletion(config: EndpointConfig): void {
+  const { env } = endpointSettings.urlAccountDeletion;
+  const value = config.urlAccountDeletion;
+  if (value === '') return;
+  const url = parseUrl('urlAccountDeletion', env, value);
+  checkSecureUrl('urlAccountDeletion', env, value, url);
+  const site = new URL(config.urlWeb);
+  if (url.origin !== site.origin || !url.pathname.startsWith(site.pathname)) {
+    throw new ConfigError(
+      `urlAccountDeletion (${env}) must be a page of the web content site (${quoted(config.urlWeb)}): ${quoted(value)}`,
+    );
+  }
+}
+
 function timeoutMessage(value: string): string {
   const { env } = endpointSettings.requestTimeoutMs;
   return `requestTimeoutMs (${env}) must be a whole number of milliseconds from 1 to ${maxRequestTimeoutMs}: ${quoted(value)}`;
@@ -166,6 +188,7 @@ export function readEndpointConfig(env: Record<string, string | undefined>): End
     urlDevTest: raw('urlDevTest'),
     urlProbe: raw('urlProbe'),
     requestTimeoutMs: parseTimeout(raw('requestTimeoutMs')),
+    urlAccountDeletion: raw('urlAccountDeletion'),
   };
   validateEndpointConfig(config);
   return config;
@@ -188,6 +211,7 @@ export function validateEndpointConfig(config: EndpointConfig): void {
   checkOptionalPrefix('urlShareStatic', s.urlShareStatic.env, config.urlShareStatic);
   checkOptionalPrefix('urlDevTest', s.urlDevTest.env, config.urlDevTest);
   checkUrl('urlProbe', s.urlProbe.env, config.urlProbe);
+  checkAccountDeletion(config);
   const timeout = config.requestTimeoutMs;
   // Above the limit a timer would overflow and fire at once, failing every call.
   if (!Number.isInteger(timeout) || timeout < 1 || timeout > maxRequestTimeoutMs) {
@@ -278,6 +302,53 @@ export function apsEnvironment(profile: string | undefined): ApsEnvironment {
   return profile === undefined || profile === 'development' ? 'development' : 'production';
 }
 
+// What the App Store's privacy checks read (the generated PrivacyInfo.xcprivacy). Expo's
+// template writes no manifest of its own, so the app's lists every required-reason API that
+// React Native and the app's libraries declare in theirs, and the data the app collects.
+
+/** Required-reason APIs, each with the reasons its users give (React Native, AsyncStorage, Expo's modules). */
+export const privacyAccessedApis: Record<string, string[]> = {
+  // File dates: the bundler's cache checks, and files inside the app's own container.
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  // The app's own preferences.
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  // Time between events (React Native's timers and performance marks).
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  // Free space before writing a file (expo-file-system).
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
+
+interface CollectedData {
+  NSPrivacyCollectedDataType: string;
+  NSPrivacyCollectedDataTypeLinked: boolean;
+  NSPrivacyCollectedDataTypeTracking: boolean;
+  NSPrivacyCollectedDataTypePurposes: string[];
+}
+
+const forTheApp = (type: string, linked: boolean): CollectedData => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+/**
+ * What the app sends to the mall (docs/store/privacy.md says why): the member's ID number (the
+ * account's key), mobile number, the device's push token and the registered receipts and
+ * e-invoices, all with the member's account; crash reports, without it, only when the fault
+ * reporter is on. Nothing is used for tracking.
+ */
+export function privacyCollectedData(env: Record<string, string | undefined>): CollectedData[] {
+  const faultReports = (env.MALL_SENTRY_DSN ?? '').trim() !== '';
+  return [
+    forTheApp('NSPrivacyCollectedDataTypeUserID', true),
+    forTheApp('NSPrivacyCollectedDataTypePhoneNumber', true),
+    forTheApp('NSPrivacyCollectedDataTypeDeviceID', true),
+    forTheApp('NSPrivacyCollectedDataTypePurchaseHistory', true),
+    ...(faultReports ? [forTheApp('NSPrivacyCollectedDataTypeCrashData', false)] : []),
+  ];
+}
+
 // The mall's Firebase files are configuration kept outside the repository; the app still
 // loads, bundles and tests without them (the push client then needs a development build
 // that has them).
@@ -300,6 +371,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'tw.com.cuimoplaza.member',
     supportsTablet: false,
     requireFullScreen: true,
+    // Only the platforms' own HTTPS: exempt from export documentation, so no upload waits on the question.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyAccessedAPITypes: Object.entries(privacyAccessedApis).map(([type, reasons]) => ({
+        NSPrivacyAccessedAPIType: type,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
+      NSPrivacyCollectedDataTypes: privacyCollectedData(process.env),
+    },
     infoPlist: {
       ...iosUsageTexts,
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],

@@ -33,6 +33,7 @@ export function mallSettings({ site: base, devTest }: BuildAddresses): Record<st
     MALL_SHARE_STATIC_URL: `${base}/share-static/`,
     MALL_DEV_TEST_URL: `${devTest}/labs/`,
     MALL_PROBE_URL: `${base}/probe`,
+    MALL_ACCOUNT_DELETION_URL: `${base}/web/Member/DeleteAccount`,
   };
 }
 

@@ -59,6 +59,8 @@ export class Settings {
   urlDevTest = endpointConfig().urlDevTest;
   urlProbe = endpointConfig().urlProbe;
   requestTimeoutMs = endpointConfig().requestTimeoutMs;
+  /** The site's account deletion page, offered to a signed-in member; "" offers none. */
+  urlAccountDeletion = endpointConfig().urlAccountDeletion;
 
   constructor() {
     if (Settings.instance) return Settings.instance;

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Settings } from '../helpers/Settings';
+import { UserData } from '../models/user_data';
 import { fakePlatform } from '../platform/fakes';
+import { homeState, member, settle, signIn } from './home_screen/test_fixture';
 import { topAlert } from './login_test_fixture';
 import { noNotificationSettingsMessage, SettingsScreen } from './settings_screen';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   fakePlatform().navigator.showAlone('home_screen');
@@ -58,4 +58,58 @@ test('the back arrow returns to the screen below, and does nothing when there is
   fakePlatform().navigator.showAlone('settings_screen');
   await fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(fakePlatform().navigator.names()).toEqual(['settings_screen']);
+});
+
+describe('"刪除帳號"', () => {
+  const deletionPage = () => `${new Settings().urlWeb}Member/DeleteAccount`;
+
+  test.each<[string, { page: 'given' | 'none'; signedIn: boolean }, boolean]>([
+    ['offered to a signed-in member when the mall gives its page', { page: 'given', signedIn: true }, true],
+    ['not offered to a guest', { page: 'given', signedIn: false }, false],
+    ['not offered when the mall gives no page', { page: 'none', signedIn: true }, false],
+  ])('%s', async (_case, { page, signedIn }, offered) => {
+    new Settings().urlAccountDeletion = page === 'given' ? deletionPage() : '';
+    if (signedIn) signIn();
+    await render(<SettingsScreen />);
+    expect(screen.queryAllByRole('button', { name: '刪除帳號' })).toHaveLength(offered ? 1 : 0);
+    expect(screen.getByText('版本資訊')).toBeTruthy();
+  });
+
+  test("opens the page in the home screen beneath, with the member's headers, and closes the drawer", async () => {
+    new Settings().urlAccountDeletion = deletionPage();
+    signIn();
+    const home = homeState();
+    await home.create();
+    home.drawer.open();
+    home.fake.navigator.push('settings_screen');
+    await render(<SettingsScreen />);
+
+    await fireEvent.press(screen.getByRole('button', { name: '刪除帳號' }));
+    await settle();
+
+    expect(home.fake.navigator.names()).toEqual(['home_screen']);
+    expect(home.drawer.opened).toBe(false);
+    expect(home.fake.webView.loads.at(-1)).toEqual({
+      url: deletionPage(),
+      headers: { Authorization: `Bearer ${member.jwt}`, mobile: member.mobile, idNumber: member.idNumber, ver: '1.1.7' },
+    });
+    expect(new Settings().fcmUrl).toBe('');
+  });
+
+  test('a member signed out since the screen was drawn: nothing opens', async () => {
+    new Settings().urlAccountDeletion = deletionPage();
+    signIn();
+    const home = homeState();
+    await home.create();
+    home.fake.navigator.push('settings_screen');
+    await render(<SettingsScreen />);
+
+    await new UserData().clear();
+    await fireEvent.press(screen.getByRole('button', { name: '刪除帳號' }));
+    await settle();
+
+    expect(home.fake.navigator.names()).toEqual(['home_screen', 'settings_screen']);
+    expect(home.loadedUrls()).not.toContain(deletionPage());
+    expect(new Settings().fcmUrl).toBe('');
+  });
 });

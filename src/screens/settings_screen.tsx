@@ -4,11 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AlertButton } from '../components/alert_dialog_content';
 import { BackTitleBar } from '../components/back_title_bar';
 import { useInsets } from '../components/use_insets';
+import { eventBus } from '../events/event_bus';
+import { LaunchUrlEvent } from '../events/launch_url_event';
 import { darkText } from '../helpers/constants';
 import type { BuildContext } from '../helpers/context';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { Utils } from '../helpers/utils';
+import { UserData } from '../models/user_data';
 import { platform } from '../platform';
 
 /** Shown where the platform has no notification settings page of the app (a browser). */
@@ -34,11 +37,30 @@ export function goBack(context: BuildContext): void {
   if (context.navigator.canPop()) context.navigator.pop();
 }
 
-/** The route "settings_screen": notification settings and the app's version. */
+/** "刪除帳號" is offered to a signed-in member when the mall gives its account deletion page. */
+export function offersAccountDeletion(): boolean {
+  return new Settings().urlAccountDeletion !== '' && new UserData().signedIn;
+}
+
+/**
+ * "刪除帳號": back to the home screen beneath, which opens the site's account deletion page as
+ * it opens a tapped push message's page of the site, with the member's headers.
+ */
+export function openAccountDeletion(context: BuildContext): void {
+  // The session may have ended since the screen was drawn: then there is nobody to delete.
+  if (!offersAccountDeletion() || !context.navigator.canPop()) return;
+  context.navigator.pop();
+  const settings = new Settings();
+  settings.fcmUrl = settings.urlAccountDeletion;
+  eventBus().fire(new LaunchUrlEvent());
+}
+
+/** The route "settings_screen": notification settings, the app's version, and for a member the account deletion page. */
 export function SettingsScreen(_props: { argument?: unknown }): React.JSX.Element {
   const [context] = useState<BuildContext>(() => ({ navigator: platform().navigator }));
   const insets = useInsets();
   const version = new Settings().ver;
+  const accountDeletion = offersAccountDeletion();
 
   return (
     <View testID="settings_screen" role="main" accessibilityLabel="設定" style={styles.screen}>
@@ -60,6 +82,17 @@ export function SettingsScreen(_props: { argument?: unknown }): React.JSX.Elemen
           <Text style={styles.rowLabel}>版本資訊</Text>
           <Text style={styles.version}>{`V ${version}`}</Text>
         </View>
+        {accountDeletion && (
+          <Pressable
+            role="button"
+            accessibilityLabel="刪除帳號"
+            onPress={() => openAccountDeletion(context)}
+            style={({ pressed }) => [styles.row, styles.accountRow, pressed && styles.rowPressed]}
+          >
+            <Text style={styles.rowLabel}>刪除帳號</Text>
+            <View style={styles.rowChevron} />
+          </Pressable>
+        )}
       </ScrollView>
     </View>
   );
@@ -79,6 +112,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: '#EDEDED' },
   versionRow: { height: 50, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  accountRow: { marginTop: 36 },
   rowLabel: { fontSize: 16, color: darkText },
   rowChevron: {
     width: 9,

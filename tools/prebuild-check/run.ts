@@ -3,6 +3,8 @@
 // temporary folder for the run (the mall's real ones are never needed or touched), the
 // project is copied there too, and everything is removed afterwards, so the working
 // tree's own android/ and ios/ (if any) stay as they are. Exits 1 when a setting is missing.
+// The projects are generated again for the preview and store builds, for what the stores'
+// review checks (store_checks.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +15,8 @@ import type { ExpoConfig } from 'expo/config';
 import appConfig, { allowedAndroidPermissions, blockedAndroidPermissions, linkedSite } from '../../app.config';
 import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
 import { checkLinks } from './link_checks';
+import { storeFindings, storeListingFindings } from './store_project';
+import { storeProfiles } from './store_checks';
 
 const root = resolve(__dirname, '..', '..');
 
@@ -108,24 +112,28 @@ function main(): number {
     const project = join(work, 'project');
     copyProject(project);
 
-    const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-      cwd: project,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_GIT_STATUS: '1',
-        MALL_GOOGLE_SERVICES_JSON: firebase.json,
-        MALL_GOOGLE_SERVICES_PLIST: firebase.plist,
-      },
-    });
-    const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
-    if (run.status !== 0) {
-      console.error(output);
+    const prebuild = (env: Record<string, string> = {}, flags: string[] = []): string | undefined => {
+      const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', ...flags], {
+        cwd: project,
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_GIT_STATUS: '1',
+          MALL_GOOGLE_SERVICES_JSON: firebase.json,
+          MALL_GOOGLE_SERVICES_PLIST: firebase.plist,
+          ...env,
+        },
+      });
+      const printed = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+      if (run.status === 0) return printed;
+      console.error(printed);
       console.error(`expo prebuild failed (exit ${run.status ?? run.signal ?? '?'})`);
-      return 1;
-    }
+      return undefined;
+    };
+    const output = prebuild();
+    if (output === undefined) return 1;
 
     const res = join(project, 'android', 'app', 'src', 'main', 'res');
     const iosFolder = join(project, 'ios');
@@ -149,7 +157,13 @@ function main(): number {
     };
 
     const links = checkLinks(files, { site: linkedSite(config.extra?.endpoints?.urlWeb as string), appScheme: String(config.scheme) });
-    const findings = [...checkNativeProjects(files, expected), ...links];
+    const findings = [...checkNativeProjects(files, expected), ...links, ...storeListingFindings(root)];
+    // What the stores' review checks, in the projects of the tester and store builds.
+    for (const profile of storeProfiles) {
+      const store = storeFindings(profile, root, project, (env) => prebuild(env, ['--clean']) !== undefined);
+      if (store === undefined) return 1;
+      findings.push(...store);
+    }
     for (const { setting, ok, detail } of findings) {
       console.log(ok ? `ok       ${setting}` : `MISSING  ${setting}: ${detail}`);
     }

@@ -12,6 +12,7 @@ import { stubPartitionHeader } from '../stub-mall/partition';
 import { startStubMall } from '../stub-mall/server';
 import { readBuildAddresses } from '../stub-mall/build_address';
 import { buildWebApp, chromiumPath } from '../local_browser';
+import { takeStoreShots } from './store';
 
 const root = resolve(__dirname, '..', '..');
 const outDir = resolve(root, 'docs', 'screens');
@@ -193,7 +194,9 @@ async function main(): Promise<void> {
   try {
     if (previous === null) await buildWebApp(webBuildDir, { site: mall.url, devTest: mall.devTestUrl });
     built();
-    await takeAll(browser, mall.url, only);
+    // --store: the store listing's pictures (tools/screenshots/store.ts) instead of the README's.
+    if (args.includes('--store')) await takeStoreShots(browser, mall.url, shots);
+    else await takeAll(browser, mall.url, only);
   } finally {
     await browser.close();
     await mall.close();

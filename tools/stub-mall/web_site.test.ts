@@ -53,6 +53,7 @@ const sitePages: [string, string][] = [
   ['/web/bridge', 'App 訊息測試'],
   ['/web/bridge/scan-while-loading', '載入中掃描'],
   ['/web/headers', '請求標頭'],
+  ['/web/Member/DeleteAccount', '刪除帳號'],
   ['/web/HOME', '首頁'],
   ['/web/news/', '活動訊息'],
   ['/official/webcnt/about', '官方網站'],
@@ -221,5 +222,20 @@ describe('the headers page', () => {
     [{ Authorization: 'Basic abc' }, { Authorization: '(9 chars)' }],
   ])('with %j shows %j', async (headers, rows) => {
     expect(await shown(headers)).toMatchObject(rows);
+  });
+});
+
+describe('the account deletion page', () => {
+  const memberHeaders = { Authorization: 'Bearer eyJhbGciOi.payload.signature', idNumber: 'A123456789', mobile: '0912345678' };
+  const named = async (path: string, headers: Record<string, string>) =>
+    /data-member="([^"]*)"/.exec((await get(path, headers)).text)?.[1];
+
+  test.each<[string, string, Record<string, string>, string]>([
+    ['names the member of the load, the ID masked', '/web/Member/DeleteAccount', memberHeaders, 'A12****789'],
+    ['asks a guest to sign in', '/web/Member/DeleteAccount', { ver: '1.1.7' }, 'none'],
+    // HTTP drops the space of "Bearer " sent with an empty token: no session, nobody to delete.
+    ['asks a load without a token to sign in', '/web/Member/DeleteAccount', { ...memberHeaders, Authorization: 'Bearer ' }, 'none'],
+  ])('%s', async (_case, path, headers, member) => {
+    expect(await named(path, headers)).toBe(member);
   });
 });

@@ -270,6 +270,8 @@ export class HomeScreenState {
     if (fcmUrl === '') return;
     log(`showFcmUrl: ${fcmUrl}`);
     if (isSiteUrl(fcmUrl, settings.urlWeb)) {
+      // The page is shown, not the drawer that may still be open beneath a screen above.
+      this.drawer.close();
       this.setState(() => {
         settings.fcmUrl = '';
         this._webInfo.set(MenuItem.webContent, '', fcmUrl);

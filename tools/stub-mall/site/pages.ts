@@ -136,6 +136,37 @@ const headersPage: Page = {
   },
 };
 
+/** The member as the load's headers name them, the ID number masked as a page would show it. */
+function memberNamed(headers: IncomingHttpHeaders): string | undefined {
+  const id = headerValue(headers, 'idnumber');
+  const bearer = headerValue(headers, 'authorization');
+  if (id === undefined || id === '' || bearer === undefined || !bearer.startsWith('Bearer ')) return undefined;
+  return id.length > 5 ? `${id.slice(0, 3)}${'*'.repeat(id.length - 6)}${id.slice(-3)}` : '***';
+}
+
+// The page a member asks for the account to be deleted from. The app's own load carries the
+// member's headers; the page's form does not (the app sends them with its own loads only), so
+// the mall's page checks the bearer token with the member service on that first load and keeps
+// the request in its own session. The stub only shows whom the first load names, and takes
+// the confirmation without deleting anything.
+const accountDeletionPage: Page = {
+  title: () => '刪除帳號',
+  body: ({ headers, query }) => {
+    if (query.get('confirm') === '1') {
+      return html`<section><p data-step="confirmed">已收到您的刪除申請（示範站台不會刪除任何資料）。</p>
+<p>帳號刪除後，會員資料、電子票券與發票補登紀錄將無法復原；依法須保存的交易紀錄會保留至期限屆滿。</p><p><a href="/web/Home">回到首頁</a></p></section>`;
+    }
+    const member = memberNamed(headers);
+    if (member === undefined) {
+      return html`<section><p data-member="none">請先登入會員，才能申請刪除帳號。</p><p><a href="/web/Home">回到首頁</a></p></section>`;
+    }
+    return html`<section><p data-member="${member}">會員 ${member}，您可以在這裡申請刪除帳號。</p>
+<ul><li>會員資料、電子商品券與優惠券將一併刪除，且無法復原。</li><li>依法須保存的交易紀錄會保留至期限屆滿。</li></ul>
+<form action="DeleteAccount" method="get"><input type="hidden" name="confirm" value="1"><button type="submit">確認刪除帳號</button></form>
+<p><a href="/web/Member">回到會員專區</a></p></section>`;
+  },
+};
+
 const newsList: Page = {
   title: ({ query }) => {
     const page = query.get('page');
@@ -227,6 +258,7 @@ export const pages = new Map<string, Page>([
   ['bridge', bridgePage],
   ['bridge/scan-while-loading', scanWhileLoadingPage],
   ['headers', headersPage],
+  ['member/deleteaccount', accountDeletionPage],
 ]);
 
 /** The developer test host's page: the bridge buttons too, since it opens in the web view. */

@@ -59,6 +59,10 @@ export class Settings {
   urlDevTest = endpointConfig().urlDevTest;
   urlProbe = endpointConfig().urlProbe;
   requestTimeoutMs = endpointConfig().requestTimeoutMs;
+  /** Fault reports go to this Sentry project; "" sends none. */
+  sentryDsn = endpointConfig().sentryDsn ?? '';
+  /** The build's profile, the fault reports' environment. */
+  buildProfile = typeof Constants.expoConfig?.extra?.buildProfile === 'string' ? Constants.expoConfig.extra.buildProfile : 'local';
 
   constructor() {
     if (Settings.instance) return Settings.instance;

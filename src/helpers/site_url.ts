@@ -40,7 +40,7 @@ function hidesDotDot(segment: string): boolean {
   let text = segment;
   for (let round = 0; round <= maxDecodings; round += 1) {
     if (/[/\\]/.test(text)) return true;
-    const name = text.split(';')[0].replace(wideDots, '.');
+    const name = (text.split(';')[0] ?? '').replace(wideDots, '.');
     if (name === '..') return true;
     const next = decodeOnce(text);
     if (next === text) return false;

@@ -12,7 +12,9 @@ test('an uncaught error still reaches the default handler; a rejection nobody ha
   Object.assign(globalThis, { HermesInternal: hermes });
   const faults: [string, unknown][] = [];
   try {
-    const stop = uncaughtFaults.listen((kind, error) => faults.push([kind, error]));
+    const stop = uncaughtFaults.listen((kind, error) => {
+      faults.push([kind, error]);
+    });
     const thrown = new Error('thrown');
     ErrorUtils.getGlobalHandler()(thrown, true);
     tracker?.onUnhandled(1, 'refused');

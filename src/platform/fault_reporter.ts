@@ -17,6 +17,8 @@ const leftOut = new Set([
   'NativeFrames',
   'StallTracking',
   'UserInteraction',
+  // Development builds only: it asks the development server to symbolicate.
+  'DebugSymbolicator',
 ]);
 
 let started = false;

@@ -92,6 +92,8 @@ test('the native side is started with the DSN, no personal data and no automatic
     enableAutoPerformanceTracing: false,
     attachScreenshot: false,
     attachViewHierarchy: false,
+    enableAutoBreadcrumbTracking: false,
+    enableNetworkBreadcrumbs: false,
   });
   expect(native.seen.users).toEqual([]);
 });

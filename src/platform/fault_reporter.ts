@@ -21,6 +21,11 @@ const leftOut = new Set([
   'DebugSymbolicator',
 ]);
 
+// Read by the iOS SDK from the options it is started with (the library's types do not name
+// them): no breadcrumbs of its own, network requests included. A native crash then carries only
+// the app's breadcrumbs there; Android's SDK keeps its system and lifecycle ones.
+const iosNativeOptions: Record<string, unknown> = { enableAutoBreadcrumbTracking: false, enableNetworkBreadcrumbs: false };
+
 let started = false;
 
 /**
@@ -46,6 +51,7 @@ export const faultReporter: FaultReporter = {
       attachViewHierarchy: false,
       enableNativeNagger: false,
       maxBreadcrumbs: 30,
+      ...iosNativeOptions,
       beforeSend: (event) => scrubEvent(event, mask),
       beforeBreadcrumb: (breadcrumb) => (isKeptBreadcrumb(breadcrumb) ? (maskDeep(breadcrumb, mask) as typeof breadcrumb) : null),
     });

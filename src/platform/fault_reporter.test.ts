@@ -46,10 +46,23 @@ function load() {
   const native = nativeSentry();
   let reporter: FaultReporter | undefined;
   let sentry: typeof import('@sentry/react-native') | undefined;
+  // The library starts a clean-up interval when it loads (as it does on a phone, for the
+  // process's life); here it must not keep Jest's worker alive after the tests.
+  const setIntervalAsLoaded = globalThis.setInterval;
+  const unrefInterval = (...args: Parameters<typeof setInterval>) => {
+    const timer = setIntervalAsLoaded(...args);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  };
   jest.isolateModules(() => {
     Object.assign(NativeModules, { RNSentry: native.module });
-    reporter = jest.requireActual<typeof import('./fault_reporter')>('./fault_reporter').faultReporter;
-    sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+    globalThis.setInterval = unrefInterval as typeof setInterval;
+    try {
+      reporter = jest.requireActual<typeof import('./fault_reporter')>('./fault_reporter').faultReporter;
+      sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+    } finally {
+      globalThis.setInterval = setIntervalAsLoaded;
+    }
   });
   if (reporter === undefined || sentry === undefined) throw new Error('the adapter did not load');
   loaded = sentry;

@@ -13,6 +13,7 @@ describe('endpoint configuration', () => {
       urlProbe: 'http://localhost:8080/probe',
       requestTimeoutMs: 30000,
       urlAccountDeletion: '',
+      sentryDsn: '',
     });
   });
 
@@ -44,6 +45,7 @@ describe('endpoint configuration', () => {
     MALL_PROBE_URL: 'urlProbe',
     MALL_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
     MALL_ACCOUNT_DELETION_URL: 'urlAccountDeletion',
+    MALL_SENTRY_DSN: 'sentryDsn',
   };
   const https = 'must be an https URL (http only on this machine)';
   const slash = 'must end with "/"';
@@ -202,5 +204,32 @@ describe('endpoint configuration', () => {
         expect(readEndpointConfig({ ...site, MALL_ACCOUNT_DELETION_URL: value }).urlAccountDeletion).toBe(value);
       },
     );
+  });
+
+  describe('the fault reports DSN', () => {
+    test.each([
+      ['off by default', undefined, ''],
+      ['empty turns them off', '', ''],
+      ['the hosted service', 'https://0123abcd@o42.ingest.sentry.io/4500', 'https://0123abcd@o42.ingest.sentry.io/4500'],
+      ['a self-hosted one under a path', 'https://0123abcd@faults.mall.example/sentry/7', 'https://0123abcd@faults.mall.example/sentry/7'],
+      ['the stub mall on this machine', 'http://0123abcd@localhost:8080/1', 'http://0123abcd@localhost:8080/1'],
+    ])('%s', (_case, value, dsn) => {
+      expect(readEndpointConfig({ MALL_SENTRY_DSN: value }).sentryDsn).toBe(dsn);
+    });
+
+    const dsnForm = 'must be a DSN, https://<public key>@<host>/<project id>';
+    test.each([
+      ['plain http to another host', 'http://0123abcd@faults.mall.example/7', 'must be an https URL (http only on this machine)'],
+      ['no key', 'https://faults.mall.example/7', dsnForm],
+      ['no project', 'https://0123abcd@faults.mall.example/', dsnForm],
+      ['a project that is not a number', 'https://0123abcd@faults.mall.example/app', dsnForm],
+      ['a query', 'https://0123abcd@faults.mall.example/7?x=1', dsnForm],
+      ['the legacy secret key', 'https://0123abcd:99ff@faults.mall.example/7', 'must carry no secret key'],
+      ['an upper-case host', 'https://0123abcd@Faults.Mall.Example/7', 'must be written exactly as it parses'],
+      ['a dot segment', 'https://0123abcd@faults.mall.example/x/../7', 'must be written exactly as it parses'],
+      ['not a URL', 'faults.mall.example/7', 'is not a URL'],
+    ])('%s stops the start', (_case, value, rule) => {
+      expect(() => readEndpointConfig({ MALL_SENTRY_DSN: value })).toThrow(`sentryDsn (MALL_SENTRY_DSN) ${rule}: ${JSON.stringify(value)}`);
+    });
   });
 });

@@ -26,6 +26,8 @@ export interface EndpointConfig {
   requestTimeoutMs: number;
   /** The site's page where a member asks for the account to be deleted; "" shows no entry. */
   urlAccountDeletion: string;
+  /** The DSN of the mall's Sentry project for fault reports; "" turns them off. */
+  sentryDsn: string;
 }
 
 /** Environment variable → setting, with the default that points at the local stub mall. */
@@ -41,6 +43,7 @@ export const endpointSettings = {
   requestTimeoutMs: { env: 'MALL_REQUEST_TIMEOUT_MS', fallback: '30000' },
   // No default page: the stub mall's is given by the scripts that serve the web build.
   urlAccountDeletion: { env: 'MALL_ACCOUNT_DELETION_URL', fallback: '' },
+  sentryDsn: { env: 'MALL_SENTRY_DSN', fallback: '' },
 } as const;
 
 export class ConfigError extends Error {
@@ -172,6 +175,28 @@ function parseTimeout(value: string): number {
   return timeout;
 }
 
+/**
+ * A Sentry DSN: `https://<public key>@<host>/<project id>` (a path before the id for a Sentry
+ * served under one), written as it parses, https except to this machine. The legacy secret key
+ * (`<key>:<secret>@`) would sit in every copy of the app: it is refused.
+ */
+function checkSentryDsn(value: string): void {
+  if (value === '') return;
+  const { env } = endpointSettings.sentryDsn;
+  const url = parseUrl('sentryDsn', env, value);
+  const form = `must be a DSN, https://<public key>@<host>/<project id>`;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new ConfigError(`sentryDsn (${env}) must be an https URL (http only on this machine): ${quoted(value)}`);
+  }
+  if (url.href !== value || /%2e/i.test(url.pathname)) {
+    throw new ConfigError(`sentryDsn (${env}) must be written exactly as it parses: ${quoted(value)}`);
+  }
+  if (url.password !== '') throw new ConfigError(`sentryDsn (${env}) must carry no secret key: ${quoted(value)}`);
+  if (!/^[0-9a-f]+$/i.test(url.username) || url.search !== '' || url.hash !== '' || !/^(\/[^/]+)*\/\d+$/.test(url.pathname)) {
+    throw new ConfigError(`sentryDsn (${env}) ${form}: ${quoted(value)}`);
+  }
+}
+
 /** Reads the settings from an environment, applies the defaults and checks their fixed forms. */
 export function readEndpointConfig(env: Record<string, string | undefined>): EndpointConfig {
   const raw = (key: keyof typeof endpointSettings): string => {
@@ -189,6 +214,7 @@ export function readEndpointConfig(env: Record<string, string | undefined>): End
     urlProbe: raw('urlProbe'),
     requestTimeoutMs: parseTimeout(raw('requestTimeoutMs')),
     urlAccountDeletion: raw('urlAccountDeletion'),
+    sentryDsn: raw('sentryDsn'),
   };
   validateEndpointConfig(config);
   return config;
@@ -212,6 +238,7 @@ export function validateEndpointConfig(config: EndpointConfig): void {
   checkOptionalPrefix('urlDevTest', s.urlDevTest.env, config.urlDevTest);
   checkUrl('urlProbe', s.urlProbe.env, config.urlProbe);
   checkAccountDeletion(config);
+  checkSentryDsn(config.sentryDsn);
   const timeout = config.requestTimeoutMs;
   // Above the limit a timer would overflow and fire at once, failing every call.
   if (!Number.isInteger(timeout) || timeout < 1 || timeout > maxRequestTimeoutMs) {
@@ -358,6 +385,15 @@ const iosFirebaseFile = process.env.MALL_GOOGLE_SERVICES_PLIST ?? './GoogleServi
 // The app's pictures are drawn by tools/assets/make_placeholders.py.
 const accentColour = '#CCA182';
 
+/**
+ * The crash reporter's plugin, with a DSN only: it adds the native SDKs' build steps (symbol
+ * and source-map upload, skipped while SENTRY_DISABLE_AUTO_UPLOAD is "true", as eas.json sets
+ * it: uploading is a separate step, see docs/fault_reports.md).
+ */
+export function faultReportPlugins(sentryDsn: string): ExpoConfig['plugins'] {
+  return sentryDsn === '' ? [] : ['@sentry/react-native/expo'];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '翠陌時尚廣場',
@@ -437,8 +473,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         android: { image: './assets/images/splash-icon.png', imageWidth: 180, resizeMode: 'contain' },
       },
     ],
+    ...(faultReportPlugins(readEndpointConfig(process.env).sentryDsn) ?? []),
   ],
   extra: {
     endpoints: readEndpointConfig(process.env),
+    // The fault reports' environment: the EAS build profile, "local" for a build outside EAS.
+    buildProfile: process.env.EAS_BUILD_PROFILE ?? 'local',
   },
 });

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { startStubMall } from '../tools/stub-mall/server';
 import { e2eDevTestPort, e2eHost, e2ePort, e2eReadyLine } from './port';
-import { e2eRequestTimeoutMs } from './request_timeout';
+import { e2eFaultKey, e2eRequestTimeoutMs } from './request_timeout';
 import { buildWebApp } from '../tools/local_browser';
 
 const webBuildDir = resolve(__dirname, '..', 'dist', 'web-e2e');
@@ -21,7 +21,13 @@ async function main(): Promise<void> {
       throw code === 'EADDRINUSE' ? new Error(`port ${e2ePort} or ${e2eDevTestPort} on ${e2eHost} is taken: the journeys need free ones`) : error;
     },
   );
-  await buildWebApp(webBuildDir, { site: mall.url, devTest: mall.devTestUrl }, { MALL_REQUEST_TIMEOUT_MS: String(e2eRequestTimeoutMs) });
+  // Fault reports go to the stub's envelope endpoint, where the journeys read them.
+  const faultDsn = mall.url.replace('://', `://${e2eFaultKey}@`) + '/1';
+  await buildWebApp(
+    webBuildDir,
+    { site: mall.url, devTest: mall.devTestUrl },
+    { MALL_REQUEST_TIMEOUT_MS: String(e2eRequestTimeoutMs), MALL_SENTRY_DSN: faultDsn },
+  );
   built();
   console.log(`${e2eReadyLine} ${mall.url}`);
 }

@@ -6,8 +6,10 @@ import {
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { AppErrorBoundary } from './components/app_error_boundary';
+import { withRouteReport } from './components/route_report';
 import { openLinks } from './helpers/app_links';
 import type { BuildContext } from './helpers/context';
+import { reportStartUpFailure } from './helpers/fault_reports';
 import { log } from './helpers/log';
 import { configureMessaging } from './helpers/messaging';
 import { Settings } from './helpers/Settings';
@@ -76,6 +78,7 @@ export class MyHomePageState {
       log(`initialize errCode: ${stepCode}, error: ${String(error)}`);
       this.initError = true;
       settings.errCode = `\r\n(code: ${stepCode})`;
+      reportStartUpFailure(stepCode);
     };
 
     try {
@@ -226,7 +229,7 @@ const routeTable: Record<RouteName, ScreenComponent> = {
 
 const routes = (Object.keys(routeTable) as RouteName[]).map((name) => ({
   name,
-  component: routeScreen(routeTable[name]),
+  component: routeScreen(withRouteReport(name, routeTable[name])),
 }));
 
 // These screens take the back action themselves while on top; an iOS swipe would bypass them.

@@ -1,6 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { startFaultReports } from '../helpers/fault_reports';
+import { Settings } from '../helpers/Settings';
+import { fakePlatform } from '../platform/fakes';
 import { guardSecrets, logLines } from '../testing/log_capture';
 import { UserData } from '../models/user_data';
 import { WebInfo } from '../models/web_info';
@@ -43,4 +46,14 @@ test.each([
   expect(screen.getByText(`screen ${route}`)).toBeTruthy();
   expect(screen.queryByTestId('app_fault')).toBeNull();
   expect(new WebInfo().currentUrl).toBe(homeUrl);
+});
+
+test('with fault reports on, the screen that threw is reported once as caught by the boundary', async () => {
+  new Settings().sentryDsn = 'https://0123abcd@faults.mall.example/7';
+  const stop = startFaultReports();
+  await render(app());
+  stop();
+  const records = fakePlatform().faultReporter.records;
+  expect(records).toEqual([expect.objectContaining({ kind: 'error', mechanism: 'error boundary', fatal: false })]);
+  expect(records[0]).toMatchObject({ error: expect.any(TypeError) });
 });

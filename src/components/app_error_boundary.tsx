@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { logFault } from '../helpers/fault_log';
+import { reportScreenFault } from '../helpers/fault_reports';
 import { Settings } from '../helpers/Settings';
 import { UserData } from '../models/user_data';
 import { MenuItem, WebInfo } from '../models/web_info';
@@ -44,6 +45,7 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     logFault('A screen failed to render', error);
+    reportScreenFault(error);
   }
 
   private readonly startAgain = (): void => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { reportPageFailure } from '../helpers/fault_reports';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { isSiteUrl } from '../helpers/site_url';
@@ -67,6 +68,7 @@ export function SiteWebView({ state }: { state: WebViewHandlers }) {
           onBridgeMessage={state.onBridgeMessage}
           onLoadFailed={(failed) => {
             log(`the page could not be loaded (${failed.kind}): ${failed.url}`);
+            reportPageFailure(failed);
             setFailure(failed);
             state.onLoadFailed(failed);
           }}

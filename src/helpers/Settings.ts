@@ -61,6 +61,10 @@ export class Settings {
   requestTimeoutMs = endpointConfig().requestTimeoutMs;
   /** The site's account deletion page, offered to a signed-in member; "" offers none. */
   urlAccountDeletion = endpointConfig().urlAccountDeletion;
+  /** Fault reports go to this Sentry project; "" sends none. */
+  sentryDsn = endpointConfig().sentryDsn ?? '';
+  /** The build's profile, the fault reports' environment. */
+  buildProfile = typeof Constants.expoConfig?.extra?.buildProfile === 'string' ? Constants.expoConfig.extra.buildProfile : 'local';
 
   constructor() {
     if (Settings.instance) return Settings.instance;

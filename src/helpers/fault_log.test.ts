@@ -23,6 +23,25 @@ test.each([
   expect(maskSecrets(text)).toBe(shown);
 });
 
+// Shapes that slipped through before: each is masked whole, and what stands around it stays.
+test.each([
+  ['a header scheme in lower case', 'sent authorization: bearer abc.def.ghi', 'sent authorization: (18 chars)'],
+  ['a header scheme in capitals', 'sent AUTHORIZATION: BEARER abc.def.ghi', 'sent AUTHORIZATION: (18 chars)'],
+  ['an ID after "_"', 'key ID_F131232216 missing', 'key ID_(10 chars) missing'],
+  ['an ID before letters', 'F131232216abc expired', '(10 chars)abc expired'],
+  ['an ID with a lower-case letter', 'id f131232216 not found', 'id (10 chars) not found'],
+  ['an ID in full-width digits', 'id F１３１２３２２１６ not found', 'id (10 chars) not found'],
+  ['an ID all in full-width', 'id Ｆ１３１２３２２１６ not found', 'id (10 chars) not found'],
+  ['a mobile number with the country code', 'sms to +886912345678 failed', 'sms to (13 chars) failed'],
+  ['a mobile number of another member', 'sms to 0987654321 failed', 'sms to (10 chars) failed'],
+  ['a mobile number in full-width digits', 'sms to ０９８７６５４３２１ failed', 'sms to (10 chars) failed'],
+  ['the session token split by a line break', `token ${jwt.slice(0, 30)}\n    ${jwt.slice(30)} refused`, `token (${jwt.length + 5} chars) refused`],
+  ['a longer number is not a mobile number', 'order 109876543210 shipped', 'order 109876543210 shipped'],
+  ['a time stamp is not an ID', 'at 1700000000123 ms', 'at 1700000000123 ms'],
+])('masks %s', (_what, text, shown) => {
+  expect(maskSecrets(text)).toBe(shown);
+});
+
 test.each([
   ['error', new RangeError(`bad member ${session.idNumber}`), 'Uncaught error: RangeError: bad member (10 chars)'],
   ['rejection', new Error(`refused ${jwt}`), `Unhandled promise rejection: Error: refused (${jwt.length} chars)`],

@@ -2,11 +2,25 @@ import { UserData } from '../models/user_data';
 import { platform, type UncaughtFault } from '../platform';
 import { log, masked } from './log';
 
+// Digits and letters as a phone may type them: ASCII or full-width (an IME's "０９１２…").
+const digit = '[0-9\\uFF10-\\uFF19]';
+const letter = '[A-Za-z\\uFF21-\\uFF3A\\uFF41-\\uFF5A]';
+
 // Shapes of secrets a fault's text may quote although the app never writes them there: an
-// authorisation header, a JSON Web Token, a national ID or resident permit number.
-const secretShapes = [/Bearer\s+[^\s"',;]+/, /\beyJ[\w-]*\.[\w-]+\.[\w-]*/, /\b[A-Z][A-Z0-9]\d{8}\b/];
+// authorisation header (its scheme in any letter case), a JSON Web Token, a national ID or
+// resident permit number (next to letters or "_" too, which a word boundary would miss), a
+// Taiwanese mobile number, national or international.
+const secretShapes = [
+  'bearer\\s+[^\\s"\',;]+',
+  'eyJ[\\w-]*\\.[\\w-]+\\.[\\w-]*',
+  `(?<!${digit})${letter}(?:${letter}|${digit})${digit}{8}(?!${digit})`,
+  `(?<!${digit}|\\+)(?:\\+?886[ -]?|[0\\uFF10])[9\\uFF19]${digit}{2}[ -]?${digit}{3}[ -]?${digit}{3}(?!${digit})`,
+];
 
 const literal = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// A value of the session, also where a line break (and the next line's indent) splits it.
+const acrossLines = (value: string) => [...value].map(literal).join('(?:\\r?\\n[ \\t]*)?');
 
 /** The text with the session's tokens, ID number and mobile number, and anything shaped like them, masked. */
 export function maskSecrets(text: string): string {
@@ -16,7 +30,7 @@ export function maskSecrets(text: string): string {
   const values = [session.jwt, session.userToken, session.fcmToken, session.idNumber, session.mobile]
     .filter((value) => value.length >= 4)
     .sort((a, b) => b.length - a.length);
-  const pattern = new RegExp([...values.map(literal), ...secretShapes.map((shape) => shape.source)].join('|'), 'g');
+  const pattern = new RegExp([...values.map(acrossLines), ...secretShapes].join('|'), 'gi');
   return text.replace(pattern, (found) => masked(found));
 }
 

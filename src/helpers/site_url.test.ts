@@ -33,6 +33,12 @@ describe.each(parsers)('with %s', (_name, Parser) => {
       ['a detour that comes back', 'https://mall.example/labs/../web/Home'],
       ['a backslash that stays inside', 'https://mall.example/web\\Home'],
       ['spaces around it, dropped as a browser does', '  https://mall.example/web/Home  '],
+      ['a parameter on a segment', 'https://mall.example/web/Home;jsessionid=A1B2'],
+      ['a parameter on the last segment with a query', 'https://mall.example/web/news/1;v=2?id=3'],
+      ['an encoded ";" on an ordinary segment', 'https://mall.example/web/Home%3bv=2'],
+      ['dots inside a name', 'https://mall.example/web/file..name/x'],
+      ['a full-width dot inside a name', 'https://mall.example/web/a．b'],
+      ['a single encoded percent sign', 'https://mall.example/web/100%25'],
     ])('%s: %s', (_case, url) => {
       expect(isSiteUrl(url, site)).toBe(true);
     });
@@ -58,6 +64,21 @@ describe.each(parsers)('with %s', (_name, Parser) => {
       ['"..%5c"', 'https://mall.example/web/..%5clabs/x'],
       ['"%2e%2e%2f"', 'https://mall.example/web/%2e%2e%2flabs/x'],
       ['an encoded slash even inside', 'https://mall.example/web/news%2F1'],
+      // segments a lenient server still resolves as ".." (parameters cut, decoded again, wide dots)
+      ['"..;/"', 'https://mall.example/web/..;/labs/x'],
+      ['"..;x=1/"', 'https://mall.example/web/..;x=1/labs/x'],
+      ['"..%3b"', 'https://mall.example/web/..%3b/labs/x'],
+      ['"%2e%2e%3b"', 'https://mall.example/web/%2e%2e%3b/labs/x'],
+      ['"%252e%252e"', 'https://mall.example/web/%252e%252e/labs/x'],
+      ['"%25252e%25252e"', 'https://mall.example/web/%25252e%25252e/labs/x'],
+      ['".%252E"', 'https://mall.example/web/.%252E/labs/x'],
+      ['"%252e%252e%252f" (an encoded slash decoded later)', 'https://mall.example/web/%252e%252e%252flabs/x'],
+      ['"..%253b"', 'https://mall.example/web/..%253b/labs/x'],
+      ['full-width dots', 'https://mall.example/web/．．/labs/x'],
+      ['ideographic full stops', 'https://mall.example/web/。。/labs/x'],
+      ['encoded full-width dots', 'https://mall.example/web/%EF%BC%8E%EF%BC%8E/labs/x'],
+      ['a full-width and a plain dot', 'https://mall.example/web/．./labs/x'],
+      ['encoded many times over', 'https://mall.example/web/%252525252e%252525252e/labs/x'],
       // paths that only begin like the site's
       ['no trailing "/"', 'https://mall.example/web'],
       ['a longer first segment', 'https://mall.example/webshop/'],
@@ -69,6 +90,7 @@ describe.each(parsers)('with %s', (_name, Parser) => {
       // user info
       ['a user name', 'https://member@mall.example/web/Home'],
       ['a user name and password', 'https://member:secret@mall.example/web/Home'],
+      ['an empty user name and a password', 'https://:secret@mall.example/web/Home'],
       ['the site as user name of another host', 'https://mall.example@evil.test/web/Home'],
       // look-alike hosts
       ['the site name followed by another domain', 'https://mall.example.evil.test/web/'],

@@ -291,10 +291,45 @@ export interface LinkSource {
 
 export type UncaughtFault = 'error' | 'rejection';
 
+/**
+ * Hands a fault to a listener: `fatal` when the app ends after it (the phone's default handler
+ * ends it once the promise the listener returns has settled, or after a few seconds).
+ */
+export type UncaughtFaultListener = (kind: UncaughtFault, error: unknown, fatal: boolean) => void | Promise<void>;
+
 /** Faults nobody caught: an error thrown outside any handler, a rejected promise nobody handled. */
 export interface UncaughtFaults {
   /** Hands every such fault from now on to `listener`; returns the removal. */
-  listen(listener: (kind: UncaughtFault, error: unknown) => void): () => void;
+  listen(listener: UncaughtFaultListener): () => void;
+}
+
+/** Kinds of breadcrumbs a fault report carries: the routes shown and the menu items chosen. */
+export type FaultBreadcrumb = 'route' | 'menu';
+
+export interface FaultReporterOptions {
+  /** The project's DSN; the reporter sends nothing without one. */
+  dsn: string;
+  /** The build's profile, such as "production". */
+  environment: string;
+  /** Every text of every event and breadcrumb goes through this before it leaves the device. */
+  mask(text: string): string;
+  /** A report could not be handed on; the line never carries the report's content. */
+  onSendFailed(line: string): void;
+}
+
+/**
+ * Crash and fault reports to the mall's Sentry (native crashes too, on the phone). Nothing is
+ * collected before `start`; no user is ever set, and automatic breadcrumbs (requests, console
+ * lines, touches) are off: only those given here.
+ */
+export interface FaultReporter {
+  /** Starts reporting; later calls do nothing. */
+  start(options: FaultReporterOptions): void;
+  /** An error: `mechanism` names who caught it. Resolves once the report is on its way (or dropped). */
+  reportError(error: unknown, mechanism: string, fatal: boolean): Promise<void>;
+  /** A fault that is not an error: a short fixed message and tags of codes and names. */
+  reportEvent(message: string, tags: Record<string, string>): void;
+  addBreadcrumb(kind: FaultBreadcrumb, name: string): void;
 }
 
 /** Ports held by the registry; see `installPlatform`. */
@@ -316,6 +351,7 @@ export interface Platform {
   CameraScanner: CameraScannerComponent;
   uncaughtFaults: UncaughtFaults;
   links: LinkSource;
+  faultReporter: FaultReporter;
 }
 
 /**

@@ -2,6 +2,7 @@ import { appInfo } from './app_info';
 import { CameraScanner } from './camera_scanner';
 import { connectivity } from './connectivity';
 import { device } from './device';
+import { faultReporter } from './fault_reporter';
 import { links } from './links';
 import { navigator } from './navigator';
 import { notificationSettings } from './notification_settings';
@@ -37,5 +38,6 @@ export function createRealPlatform(): Platform {
     CameraScanner,
     uncaughtFaults,
     links,
+    faultReporter,
   };
 }

@@ -1,4 +1,4 @@
-import { uncaughtFaults } from './uncaught_faults';
+import { fatalGraceMs, uncaughtFaults } from './uncaught_faults';
 
 type Tracker = { onUnhandled: (id: number, reason: unknown) => void };
 
@@ -12,7 +12,9 @@ test('an uncaught error still reaches the default handler; a rejection nobody ha
   Object.assign(globalThis, { HermesInternal: hermes });
   const faults: [string, unknown][] = [];
   try {
-    const stop = uncaughtFaults.listen((kind, error) => faults.push([kind, error]));
+    const stop = uncaughtFaults.listen((kind, error) => {
+      faults.push([kind, error]);
+    });
     const thrown = new Error('thrown');
     ErrorUtils.getGlobalHandler()(thrown, true);
     tracker?.onUnhandled(1, 'refused');
@@ -29,4 +31,43 @@ test('an uncaught error still reaches the default handler; a rejection nobody ha
   } finally {
     Reflect.deleteProperty(globalThis, 'HermesInternal');
   }
+});
+
+describe('a fatal error waits for the listener before the default handler ends the app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a report handed on in 50 ms', 50, false, 50],
+    ['a report that never settles: the grace time', null, false, fatalGraceMs],
+    ['a report that fails', 10, true, 10],
+  ])('%s', async (_case, settlesAfterMs, fails, defaultAfterMs) => {
+    const defaultHandler = jest.fn();
+    ErrorUtils.setGlobalHandler(defaultHandler);
+    const stop = uncaughtFaults.listen(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          if (settlesAfterMs !== null) setTimeout(() => (fails ? reject(new Error('no network')) : resolve()), settlesAfterMs);
+        }),
+    );
+    try {
+      const thrown = new Error('fatal');
+      ErrorUtils.getGlobalHandler()(thrown, true);
+      await jest.advanceTimersByTimeAsync(defaultAfterMs - 1);
+      expect(defaultHandler).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(defaultHandler).toHaveBeenCalledWith(thrown, true);
+    } finally {
+      stop();
+    }
+  });
+
+  test('a fault that is not fatal reaches the default handler at once', () => {
+    const defaultHandler = jest.fn();
+    ErrorUtils.setGlobalHandler(defaultHandler);
+    const stop = uncaughtFaults.listen(() => new Promise<void>(() => undefined));
+    ErrorUtils.getGlobalHandler()(new Error('not fatal'), false);
+    stop();
+    expect(defaultHandler).toHaveBeenCalledTimes(1);
+  });
 });

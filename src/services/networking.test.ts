@@ -7,6 +7,8 @@ import type { JsonMap } from '../helpers/json';
 import { LoginInfo, MemberPost, TokenInfo, UserData } from '../models/user_data';
 import { guardSecrets, logLines } from '../testing/log_capture';
 import { sharedStubMall } from '../testing/stub_session';
+import { startFaultReports } from '../helpers/fault_reports';
+import { fakePlatform } from '../platform/fakes';
 import { HttpResponseObj, MemberResult, NetworkHelper } from './networking';
 
 const mall = sharedStubMall();
@@ -182,6 +184,22 @@ describe('replies', () => {
     mall().memberService.misbehaveNext('status-500');
     await expect(logIn()).resolves.toBeNull();
     expect(logLines()).toContainEqual(expect.stringMatching(/^attemptLogIn: result= \{"status":"500"/));
+  });
+
+  // A fault report names the operation and how it ended; the body (and so the member) never.
+  test.each<[string, Misbehaviour | null, string | null]>([
+    ['status 500', 'status-500', '500'],
+    ['a 200 whose body is null', 'null-body', 'unreadable reply'],
+    ['a body that is not JSON', 'not-json', 'unreadable reply'],
+    ['an accepted call', null, null],
+  ])('%s leaves the fault report it should', async (_case, mode, status) => {
+    new Settings().sentryDsn = 'https://0123abcd@faults.mall.example/7';
+    const stop = startFaultReports();
+    if (mode) mall().memberService.misbehaveNext(mode);
+    await logIn().catch(() => null);
+    stop();
+    const expected = status === null ? [] : [{ kind: 'event', message: 'A member-service call failed', tags: { operation: 'attemptLogIn', status } }];
+    expect(fakePlatform().faultReporter.records).toEqual(expected);
   });
 
   test.each<[string, Misbehaviour]>([

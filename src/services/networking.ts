@@ -1,3 +1,4 @@
+import { reportServiceFailure } from '../helpers/fault_reports';
 import { Settings } from '../helpers/Settings';
 import { isJsonMap, readText, type JsonMap } from '../helpers/json';
 import { log, masked } from '../helpers/log';
@@ -9,6 +10,12 @@ import { UserData, type LoginInfo, type MemberPost, type TokenInfo } from '../mo
  */
 const secretKeys: ReadonlySet<string> = new Set(['jwt', 'usertoken', 'imstoken', 'fcmtoken', 'authcode']);
 const namesASecret = /jwt|usertoken|imstoken|fcmtoken|authcode/i;
+
+interface PostRequest {
+  body: Record<string, string>;
+  record?: { show(): void };
+  authorized?: boolean;
+}
 
 /** A short-lived client for one member-service endpoint; callers make one per call. */
 export class NetworkHelper {
@@ -74,11 +81,20 @@ export class NetworkHelper {
     });
   }
 
-  /** The call shape shared by all six operations. */
-  private async post(
-    operation: string,
-    request: { body: Record<string, string>; record?: { show(): void }; authorized?: boolean },
-  ): Promise<JsonMap | null> {
+  /** The call shape shared by all six operations; a failure leaves a fault report (never the body). */
+  private async post(operation: string, request: PostRequest): Promise<JsonMap | null> {
+    let status: number | null = null;
+    try {
+      const reply = await this.exchange(operation, request, (answered) => (status = answered));
+      if (reply === null) reportServiceFailure(operation, status === null || status === 200 ? 'unreadable reply' : status);
+      return reply;
+    } catch (error) {
+      reportServiceFailure(operation, status === null ? 'no answer' : 'unreadable reply');
+      throw error;
+    }
+  }
+
+  private async exchange(operation: string, request: PostRequest, answered: (status: number) => void): Promise<JsonMap | null> {
     const headers: [string, string][] = [['Content-Type', 'application/json; charset=UTF-8']];
     // Read at call time, so a jwt stored by the verify call just before is the one sent.
     if (request.authorized) headers.push(['Authorization', 'Bearer ' + new UserData().jwt]);
@@ -91,6 +107,7 @@ export class NetworkHelper {
       this.url,
       { method: 'POST', headers, body: JSON.stringify(request.body), redirect: 'manual' },
     );
+    answered(status);
     request.record?.show();
     const text = decodeBody(bytes, contentType);
     log(`${operation}: result= ${maskedReply(text)}`);

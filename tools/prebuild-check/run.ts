@@ -14,6 +14,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appConfig, { allowedAndroidPermissions, blockedAndroidPermissions, linkedSite } from '../../app.config';
 import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
+import { checkFaultReporterProfiles } from './fault_reporter_checks';
 import { checkLinks } from './link_checks';
 import { storeFindings, storeListingFindings } from './store_project';
 import { storeProfiles } from './store_checks';
@@ -157,7 +158,13 @@ function main(): number {
     };
 
     const links = checkLinks(files, { site: linkedSite(config.extra?.endpoints?.urlWeb as string), appScheme: String(config.scheme) });
-    const findings = [...checkNativeProjects(files, expected), ...links, ...storeListingFindings(root)];
+    // The crash reporter's set-up per build profile: the projects are generated once per case.
+    const faults = checkFaultReporterProfiles(project, { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1', MALL_GOOGLE_SERVICES_JSON: firebase.json, MALL_GOOGLE_SERVICES_PLIST: firebase.plist });
+    if (faults.failure !== undefined) {
+      console.error(faults.failure);
+      return 1;
+    }
+    const findings = [...checkNativeProjects(files, expected), ...links, ...faults.findings, ...storeListingFindings(root)];
     // What the stores' review checks, in the projects of the tester and store builds.
     for (const profile of storeProfiles) {
       const store = storeFindings(profile, root, project, (env) => prebuild(env, ['--clean']) !== undefined);

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { originsOf, refused } from './admission';
 import { buildMismatch } from './build_address';
+import { handleFaultReports } from './fault_reports';
 import { serveCardPicture } from './card_pictures';
 import { sendJson, type MemberService } from './member_service';
 import { Partitions, type StubState } from './partition';
@@ -139,6 +140,7 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
       memberService.handle(req, res, pathname.slice(memberServicePrefix.length), await readBody(req));
       return;
     }
+    if (await handleFaultReports(req, res, pathname, partitions.of(req))) return;
     if (pathname.startsWith('/stub/')) {
       const body = await readBody(req);
       if (push.handle(req, res, pathname, body)) return;

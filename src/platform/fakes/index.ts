@@ -3,6 +3,7 @@ import { installPlatform } from '../index';
 import type { Platform } from '../ports';
 import { FakeCamera, fakeCameraScanner } from './camera_scanner';
 import { FakeAppInfo, FakeConnectivity, FakeDevice } from './device';
+import { FakeFaultReporter } from './fault_reporter';
 import { FakeStoreVersion, FakeUrlLauncher } from './launcher';
 import { FakeLinkSource } from './links';
 import { FakeNavigator } from './navigator';
@@ -15,6 +16,7 @@ import { FakeUncaughtFaults } from './uncaught_faults';
 import { FakeWebView, fakeWebViewHost } from '../web_view/fake';
 
 export { FakeCamera, FakeCameraController } from './camera_scanner';
+export { FakeFaultReporter, type FaultRecord } from './fault_reporter';
 export { FakeNavigator, type StackEntry } from './navigator';
 export { FakeNotificationSettings } from './notification_settings';
 export { FakeWebView, type Load } from '../web_view/fake';
@@ -40,6 +42,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   uncaughtFaults: FakeUncaughtFaults;
   links: FakeLinkSource;
+  faultReporter: FakeFaultReporter;
 }
 
 let current: FakePlatform | undefined;
@@ -68,6 +71,7 @@ export function installFakePlatform(): FakePlatform {
     CameraScanner: fakeCameraScanner(camera),
     uncaughtFaults: new FakeUncaughtFaults(),
     links: new FakeLinkSource(),
+    faultReporter: new FakeFaultReporter(),
   };
   installPlatform(current);
   return current;

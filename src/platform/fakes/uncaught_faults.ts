@@ -1,15 +1,16 @@
-import type { UncaughtFault, UncaughtFaults } from '../ports';
+import type { UncaughtFault, UncaughtFaultListener, UncaughtFaults } from '../ports';
 
 /** Raises faults by hand: an error thrown outside any handler, a rejection nobody handled. */
 export class FakeUncaughtFaults implements UncaughtFaults {
-  private readonly listeners = new Set<(kind: UncaughtFault, error: unknown) => void>();
+  private readonly listeners = new Set<UncaughtFaultListener>();
 
-  listen(listener: (kind: UncaughtFault, error: unknown) => void): () => void {
+  listen(listener: UncaughtFaultListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  raise(kind: UncaughtFault, error: unknown): void {
-    this.listeners.forEach((listener) => listener(kind, error));
+  /** Resolves once every listener's work for the fault has settled. */
+  async raise(kind: UncaughtFault, error: unknown, fatal = false): Promise<void> {
+    await Promise.all([...this.listeners].map((listener) => listener(kind, error, fatal)));
   }
 }

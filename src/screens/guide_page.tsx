@@ -1,5 +1,6 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -78,6 +79,9 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
       <ScrollView
         ref={scrollRef}
         testID="guide-pager"
+        // The pages beside the shown one are out of the keys' reach, so in a browser the page
+        // view itself takes the focus: the arrow keys then turn the pages.
+        focusable={Platform.OS === 'web'}
         horizontal
         pagingEnabled
         bounces={false}

@@ -33,8 +33,8 @@ export interface PageProps {
 export function Page({ title, subtitle, image, isLast, width, height, shown, pictureWanted, onPictureLoad }: PageProps) {
   const screen = useWindowDimensions();
   const boxed = textBoxHasBackground(screen.width, screen.height);
-  // A browser does not let a page that holds a button be hidden from the keys: there the
-  // pages beside the shown one go inert.
+  // In a browser aria-hidden would leave a page's button in the tab order: there the pages
+  // beside the shown one go inert instead.
   const away = Platform.OS === 'web' ? { inert: !shown } : { 'aria-hidden': !shown };
   return (
     <View style={[styles.page, { width, height }]} role="group" accessibilityLabel={`${title} ${subtitle}`} {...away}>

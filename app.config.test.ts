@@ -100,22 +100,28 @@ describe('endpoint configuration', () => {
   const exact = 'must be written exactly as it parses (no dot segments, encoded dots or backslashes)';
   const noCredentials = 'must have no user name or password';
   const urlSettings = ['MALL_WEB_URL', 'MALL_API_URL', 'MALL_OFFICIAL_URL', 'MALL_SOCIAL_URL', 'MALL_SHARE_STATIC_URL', 'MALL_DEV_TEST_URL', 'MALL_PROBE_URL', 'MALL_ACCOUNT_DELETION_URL'];
-  const underEach: [string, (path: string) => string, string][] = [
+  // The same place in the parser's own form, quoted for the operator to copy.
+  const asParsed = (form: string) => `must be written exactly as it parses, as ${JSON.stringify(form)}`;
+  const underEach: [string, (path: string) => string, (path: string) => string][] = [
     // Each would move the boundary the app draws with it: "/web/../" is the whole host.
-    ['a dot segment', (path) => `https://mall.example/web/../${path}`, exact],
-    ['a single-dot segment', (path) => `https://mall.example/./${path}`, exact],
-    ['an encoded dot segment', (path) => `https://mall.example/web/%2e%2e/${path}`, exact],
-    ['an encoded dot in a name', (path) => `https://mall.example/web%2Eold/${path}`, exact],
-    ['backslashes', (path) => `https://mall.example\\web\\${path}`, exact],
-    ['an upper-case host', (path) => `https://Mall.Example/${path}`, exact],
-    ['the default port written out', (path) => `https://mall.example:443/${path}`, exact],
-    ['plain http to another host', (path) => `http://mall.example/${path}`, https],
+    ['a dot segment', (path) => `https://mall.example/web/../${path}`, () => exact],
+    ['a single-dot segment', (path) => `https://mall.example/./${path}`, () => exact],
+    ['a dot segment with a tab in it', (path) => `https://mall.example/web/.\t./${path}`, () => exact],
+    ['an encoded dot segment', (path) => `https://mall.example/web/%2e%2e/${path}`, () => exact],
+    ['an encoded dot in a name', (path) => `https://mall.example/web%2Eold/${path}`, () => exact],
+    ['backslashes', (path) => `https://mall.example\\web\\${path}`, () => exact],
+    ['plain http to another host', (path) => `http://mall.example/${path}`, () => https],
+    // Only the form differs: the message says the form to write.
+    ['an upper-case host', (path) => `https://Mall.Example/${path}`, (path) => asParsed(`https://mall.example/${path}`)],
+    ['a host in Chinese', (path) => `https://翠陌.tw/${path}`, (path) => asParsed(`https://xn--xv0a427b.tw/${path}`)],
+    ['the default port written out', (path) => `https://mall.example:443/${path}`, (path) => asParsed(`https://mall.example/${path}`)],
+    ['the long form of the IPv6 loopback', (path) => `http://[0:0:0:0:0:0:0:1]:8080/${path}`, (path) => asParsed(`http://[::1]:8080/${path}`)],
   ];
   test.each(
     urlSettings.flatMap((name) =>
       underEach.map(([kind, make, rule]) => {
         const path = name === 'MALL_API_URL' ? 'appapi/MobileAuth/' : 'x/';
-        return [name, kind, make(path), rule] as const;
+        return [name, kind, make(path), rule(path)] as const;
       }),
     ),
   )('%s with %s (%j) stops the start', (name, _kind, value, rule) => {
@@ -125,12 +131,17 @@ describe('endpoint configuration', () => {
   test.each([
     ['MALL_SOCIAL_URL', 'https://user:secret@social.example/mall', noCredentials],
     ['MALL_PROBE_URL', 'https://probe@probe.example/204', noCredentials],
-    ['MALL_PROBE_URL', 'https://probe.example', exact],
+    ['MALL_PROBE_URL', 'https://probe.example', asParsed('https://probe.example/')],
+    ['MALL_SOCIAL_URL', 'https://social.example/翠陌 廣場', asParsed('https://social.example/%E7%BF%A0%E9%99%8C%20%E5%BB%A3%E5%A0%B4')],
+    // A query is not the path: an encoded dot or a backslash in it moves nothing.
+    ['MALL_SOCIAL_URL', 'https://social.example/mall?ref=app%2Eios', null],
     ['MALL_API_URL', 'https://user@api.example.com/appapi/MobileAuth/', plain],
     ['MALL_SHARE_STATIC_URL', 'https://a:b@s7.share.example/static/', plain],
     ['MALL_DEV_TEST_URL', 'http://10.0.0.8/labs/', https],
   ])('%s=%j: %s', (name, value, rule) => {
-    expect(() => readEndpointConfig({ [name]: value })).toThrow(`${setting[name]} (${name}) ${rule}: ${JSON.stringify(value)}`);
+    const read = () => readEndpointConfig({ [name]: value });
+    if (rule === null) expect(read()).toMatchObject({ [setting[name] ?? '']: value });
+    else expect(read).toThrow(`${setting[name]} (${name}) ${rule}: ${JSON.stringify(value)}`);
   });
 
   describe('the official site once its "webcnt/" is taken out', () => {

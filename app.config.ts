@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+// Node's own parser, the one Expo's CLI reads this file with, also where a test runs it.
+import { URL } from 'node:url';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The mall's endpoint settings come from the environment at build and start time, and
@@ -83,6 +85,18 @@ function checkPrefixForm(name: string, env: string, value: string, url: URL): vo
 }
 
 /**
+ * A dot segment, an encoded dot or a backslash: the parser would take the value to another
+ * path than it reads as, so its form is no suggestion to give.
+ */
+function namesAnotherPlace(value: string): boolean {
+  // The parser drops tabs and line breaks before it reads the path: ".\t." is "..".
+  const beforeQuery = value.replace(/[\t\n\r]/g, '').replace(/[?#].*$/, '');
+  if (beforeQuery.includes('\\')) return true;
+  const path = beforeQuery.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  return /%2e/i.test(path) || path.split('/').some((segment) => segment === '.' || segment === '..');
+}
+
+/**
  * An https URL (plain http to this machine only), written exactly as it parses: a value the
  * parser rewrites (a dot segment, "%2e", a backslash) names another place than it says, and a
  * site base of "https://mall.example/web/../" would make the whole host the site.
@@ -94,10 +108,15 @@ function checkSecureUrl(name: string, env: string, value: string, url: URL): voi
   if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     throw new ConfigError(`${name} (${env}) must be an https URL (http only on this machine): ${quoted(value)}`);
   }
-  if (url.href !== value || /%2e/i.test(url.pathname)) {
+  if (namesAnotherPlace(value)) {
     throw new ConfigError(
       `${name} (${env}) must be written exactly as it parses (no dot segments, encoded dots or backslashes): ${quoted(value)}`,
     );
+  }
+  // Only the form differs (the host's case or script, a default port, the path's encoding): the
+  // parser's form is the same place, so the message gives it to copy.
+  if (url.href !== value) {
+    throw new ConfigError(`${name} (${env}) must be written exactly as it parses, as ${quoted(url.href)}: ${quoted(value)}`);
   }
   // A browser's fetch throws on a URL with credentials, and they would sit in the app's bundle.
   if (url.username !== '' || url.password !== '') {

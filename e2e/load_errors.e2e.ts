@@ -50,7 +50,7 @@ async function expectRecovered(page: Page, loads: Record<string, string>[]): Pro
 }
 
 for (const [fault, title, detail] of [
-  ['down', '無法連線', '請確認網際網路是否連線'],
+  ['down', '網頁暫時無法顯示', '請稍後再試'],
   ['status-500', '網頁暫時無法顯示', '請稍後再試（500）'],
   ['stall', '網頁回應逾時', '請稍後再試'],
 ] as const) {

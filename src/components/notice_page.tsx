@@ -18,10 +18,13 @@ export function NoticePage({
   action,
   children,
   landmark = true,
+  alert = false,
 }: {
   testID: string;
   /** The page's main landmark; false when it shows inside a screen that has its own. */
   landmark?: boolean;
+  /** The message and the lines under it are an alert: read out as soon as they are shown. */
+  alert?: boolean;
   message: string;
   action?: NoticeAction;
   /** More lines under the message, in a smaller size. */
@@ -30,8 +33,10 @@ export function NoticePage({
   return (
     <View testID={testID} role={landmark ? 'main' : undefined} style={styles.page}>
       <Image testID="appLogo" source={appLogo} accessible role="img" aria-label="翠陌時尚廣場" />
-      <Text style={styles.message}>{message}</Text>
-      {children}
+      <View role={alert ? 'alert' : undefined} accessible={alert} style={styles.texts}>
+        <Text style={styles.message}>{message}</Text>
+        {children}
+      </View>
       {action !== undefined && (
         <Pressable
           role="button"
@@ -48,6 +53,7 @@ export function NoticePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
+  texts: { alignItems: 'center' },
   message: { marginTop: 16, textAlign: 'center', color: darkText },
   button: {
     marginTop: 24,

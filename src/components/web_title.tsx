@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headerLogo } from '../helpers/constants';
 import { log } from '../helpers/log';
@@ -34,23 +34,34 @@ export function WebTitle({ title: given, rebuild }: WebTitleProps) {
 
   const isHome = new WebInfo().item === MenuItem.home;
   log(`WebTitle.build: ${title}, isHome:${isHome}`);
-  if (isHome) {
+  if (isHome) return <HeaderLogo />;
+  // A page with no title yet (a linked page that failed to load, a page without one) is headed
+  // by the mall's logo: a header is never left with an empty title.
+  if (title.trim() === '') {
     return (
-      <Image
-        source={headerLogo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessible
-        role="img"
-        aria-label="翠陌時尚廣場"
-        testID="header-logo"
-      />
+      <View role="heading" accessible aria-label="翠陌時尚廣場" testID="header-title">
+        <HeaderLogo />
+      </View>
     );
   }
   return (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header-title">
       {title}
     </Text>
+  );
+}
+
+function HeaderLogo() {
+  return (
+    <Image
+      source={headerLogo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessible
+      role="img"
+      aria-label="翠陌時尚廣場"
+      testID="header-logo"
+    />
   );
 }
 

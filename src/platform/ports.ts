@@ -206,8 +206,12 @@ export interface WebViewController {
   reload(): void;
 }
 
-/** Why a page could not be shown: no connection, an error status of the site, or no answer in time. */
-export type LoadFailure = { url: string } & ({ kind: 'offline' | 'timeout' } | { kind: 'status'; status: number });
+/**
+ * Why a page could not be shown: the site could not be reached (no connection, or the site
+ * itself down: a web view cannot tell them apart, the app's connectivity check can), an error
+ * status of the site, or no answer in time.
+ */
+export type LoadFailure = { url: string } & ({ kind: 'unreachable' | 'timeout' } | { kind: 'status'; status: number });
 
 export interface WebViewHostProps {
   onCreated(controller: WebViewController): void;

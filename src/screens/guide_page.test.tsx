@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { eventBus } from '../events/event_bus';
 import { GuideSkipEvent } from '../events/guide_page_event';
@@ -58,8 +58,9 @@ describe('the controls on each page', () => {
 
   test('the four pages in order; only the last has "開始使用"', async () => {
     await render(<GuidePage />);
-    expect(screen.getAllByRole('button', { name: '開始使用' })).toHaveLength(1);
-    expect(screen.getAllByLabelText(/^享/).map((page) => page.props.accessibilityLabel)).toEqual([
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByRole('button', { name: '開始使用', ...all })).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^享/, all).map((page) => page.props.accessibilityLabel)).toEqual([
       '享時尙 最新動態即時掌握',
       '享美食 館內美食輕鬆訂候位',
       '享便利 APP就是行動會員卡',
@@ -146,4 +147,40 @@ test.each([
   [768, 1024, true],
 ])('on a %i × %i screen the texts have their translucent box: %s', (width, height, boxed) => {
   expect(textBoxHasBackground(width, height)).toBe(boxed);
+});
+
+describe('only the page on screen', () => {
+  const labels = ['享時尙 最新動態即時掌握', '享美食 館內美食輕鬆訂候位', '享便利 APP就是行動會員卡', '享優惠 會員獨享優惠活動'];
+
+  test.each([0, 1, 2, 3])('page %i alone is reached by a screen reader; "開始使用" only on the last', async (page) => {
+    await render(<GuidePage />);
+    await swipeTo(page);
+    expect(screen.getAllByLabelText(/^享/).map((shown) => shown.props.accessibilityLabel)).toEqual([labels[page]]);
+    expect(screen.queryAllByRole('button', { name: '開始使用' })).toHaveLength(page === 3 ? 1 : 0);
+  });
+
+  const picture = (index: number) => screen.queryByTestId(`guide-picture-intro${index + 1}.png`, { includeHiddenElements: true });
+  const pictures = () => [0, 1, 2, 3].filter((index) => picture(index) !== null).map((index) => index + 1);
+
+  test('loads its picture: the next one once the first has loaded, then one ahead of each page reached', async () => {
+    await render(<GuidePage />);
+    const seen: [string, number[]][] = [['first screen', pictures()]];
+    await act(() => picture(0)?.props.onLoad());
+    seen.push(['first picture loaded', pictures()]);
+    await swipeTo(1);
+    seen.push(['page 2', pictures()]);
+    await swipeTo(0);
+    seen.push(['back on page 1', pictures()]);
+    await swipeTo(3);
+    seen.push(['page 4', pictures()]);
+    expect(seen).toEqual([
+      ['first screen', [1]],
+      ['first picture loaded', [1, 2]],
+      ['page 2', [1, 2, 3]],
+      ['back on page 1', [1, 2, 3]],
+      ['page 4', [1, 2, 3, 4]],
+    ]);
+    // A page whose picture has not come yet still shows its texts.
+    expect(within(screen.getByLabelText(labels[3] ?? '')).getByText('享優惠')).toBeOnTheScreen();
+  });
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,6 +29,11 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const scrollRef = useRef<ScrollView>(null);
+  // Only the pictures on view load before the first screen: the next page's follows once the
+  // first page's has loaded, and every page reached brings the one after it.
+  const [furthest, setFurthest] = useState(0);
+  const [firstPictureLoaded, setFirstPictureLoaded] = useState(false);
+  const picturesUpTo = furthest + (firstPictureLoaded ? 1 : 0);
   // Read by the scroll handler and the controller between renders.
   const widthRef = useRef(size.width);
 
@@ -61,7 +67,9 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
     const width = widthRef.current;
     if (width <= 0) return;
     const index = Math.min(guidePages.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)));
-    if (index !== state.currentPage) state.onChangedFunction(index);
+    if (index === state.currentPage) return;
+    setFurthest((reached) => Math.max(reached, index));
+    state.onChangedFunction(index);
   };
 
   // The dots float 36 above the inset; their 44-high touch boxes, and the links, centre on them.
@@ -71,6 +79,9 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
       <ScrollView
         ref={scrollRef}
         testID="guide-pager"
+        // The pages beside the shown one are out of the keys' reach, so in a browser the page
+        // view itself takes the focus: the arrow keys then turn the pages.
+        focusable={Platform.OS === 'web'}
         horizontal
         pagingEnabled
         bounces={false}
@@ -79,8 +90,16 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
         onScroll={onScroll}
         style={styles.pager}
       >
-        {guidePages.map((page) => (
-          <Page key={page.image} {...page} width={size.width} height={size.height} />
+        {guidePages.map((page, index) => (
+          <Page
+            key={page.image}
+            {...page}
+            width={size.width}
+            height={size.height}
+            shown={index === state.currentPage}
+            pictureWanted={index <= picturesUpTo}
+            onPictureLoad={index === 0 ? () => setFirstPictureLoaded(true) : undefined}
+          />
         ))}
       </ScrollView>
       {state.showsControls && (

@@ -71,6 +71,8 @@ async function pageThatCannotLoad(page: Page, mode: 'status-500' | 'down', menu:
   await page.setExtraHTTPHeaders(partition);
   await memberHome(page);
   await page.request.post('/stub/site-fault', { data: { mode }, headers: partition });
+  // The app says "no connection" only when its connectivity probe gets no answer either.
+  if (mode === 'down') await page.route('**/probe', (route) => route.abort('internetdisconnected'));
   await page.getByText(menu, { exact: true }).first().click();
   await page.getByTestId('load_error').waitFor();
   await page.getByTestId('loading-circle').waitFor({ state: 'hidden' });
@@ -145,7 +147,8 @@ const shots: Shot[] = [
   ...(
     [
       ['home_screen-load_error', 'status-500', '餐廳美食'],
-      // The site cut off as a lost connection is (the browser would not draw the logo offline).
+      // The site and the probe cut off as a lost connection is (the browser would not draw the
+      // logo offline).
       ['home_screen-no_connection', 'down', '停車資訊'],
     ] as const
   ).map(([name, mode, menu]) => ({ name, reach: (page: Page) => pageThatCannotLoad(page, mode, menu) })),

@@ -240,7 +240,7 @@ export class FrameWebView implements WebViewController {
     const transportFailure = (): Fetched =>
       abort.signal.aborted
         ? { kind: 'failed', failure: { url, kind: 'timeout' }, reason: '網頁回應逾時' }
-        : { kind: 'failed', failure: { url, kind: 'offline' }, reason: '無法連線' };
+        : { kind: 'failed', failure: { url, kind: 'unreachable' }, reason: '網頁暫時無法顯示' };
     try {
       let reply: Response;
       try {

@@ -4,9 +4,13 @@ import type { LoadFailure } from '../ports';
 const androidTimeout = -8; // WebViewClient.ERROR_TIMEOUT
 const iosTimeout = -1001; // NSURLErrorTimedOut
 
-/** A failure the phone's web view reported with its error code. */
+/**
+ * A failure the phone's web view reported with its error code. Apart from a time-out the
+ * codes do not say whose fault it was (a host not found is no network as often as a site's
+ * name gone wrong): the app asks its connectivity check.
+ */
 export function nativeFailure(url: string, code: number): LoadFailure {
-  return { url, kind: code === androidTimeout || code === iosTimeout ? 'timeout' : 'offline' };
+  return { url, kind: code === androidTimeout || code === iosTimeout ? 'timeout' : 'unreachable' };
 }
 
 /**

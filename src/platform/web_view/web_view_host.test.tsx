@@ -301,7 +301,7 @@ describe('a page the native web view cannot load', () => {
     await native.failedLoad(news);
     await settle();
 
-    expect(failures).toEqual([{ url: news, kind: 'offline' }]);
+    expect(failures).toEqual([{ url: news, kind: 'unreachable' }]);
     expect(seen.finished).toEqual([]);
     expect(screen.queryByText('Error loading page')).toBeNull();
 

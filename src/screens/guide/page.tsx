@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useInsets } from '../../components/use_insets';
 import { eventBus } from '../../events/event_bus';
@@ -21,20 +21,33 @@ export interface PageProps {
   /** The page's size: the page view's. */
   width: number;
   height: number;
+  /** False for the pages beside the one on screen: no screen reader or key reaches them. */
+  shown: boolean;
+  /** False until the picture may be fetched; the page is drawn without it until then. */
+  pictureWanted: boolean;
+  /** The picture has loaded. */
+  onPictureLoad?: () => void;
 }
 
 /** One page of the guide: its picture at the top, the texts and the bottom area below. */
-export function Page({ title, subtitle, image, isLast, width, height }: PageProps) {
+export function Page({ title, subtitle, image, isLast, width, height, shown, pictureWanted, onPictureLoad }: PageProps) {
   const screen = useWindowDimensions();
   const boxed = textBoxHasBackground(screen.width, screen.height);
+  // In a browser aria-hidden would leave a page's button in the tab order: there the pages
+  // beside the shown one go inert instead.
+  const away = Platform.OS === 'web' ? { inert: !shown } : { 'aria-hidden': !shown };
   return (
-    <View style={[styles.page, { width, height }]} role="group" accessibilityLabel={`${title} ${subtitle}`}>
-      <Image
-        source={guideImages[image]}
-        style={[styles.picture, { width }]}
-        resizeMode="cover"
-        aria-hidden
-      />
+    <View style={[styles.page, { width, height }]} role="group" accessibilityLabel={`${title} ${subtitle}`} {...away}>
+      {pictureWanted && (
+        <Image
+          source={guideImages[image]}
+          style={[styles.picture, { width }]}
+          resizeMode="cover"
+          aria-hidden
+          onLoad={onPictureLoad}
+          testID={`guide-picture-${image}`}
+        />
+      )}
       <View style={styles.bottom}>
         <View style={[styles.textBox, boxed && styles.textBoxBackground]} testID={boxed ? 'guide-text-box' : 'guide-text'}>
           <Text style={styles.title} role="heading">

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { logUncaughtFaults } from './helpers/fault_log';
+import { logUncaughtFaults, maskSecrets } from './helpers/fault_log';
+import { setConsoleMask } from './helpers/log';
 import { startFaultReports } from './helpers/fault_reports';
 import { registerBackgroundMessageHandler } from './helpers/messaging';
 import { MyApp } from './main';
@@ -12,6 +13,7 @@ export { fetchFirstScreens } from './screens/first_screens';
 /** Installs the device's adapters and returns the app frame. */
 export function setUpApp(): ComponentType {
   installPlatform(createRealPlatform());
+  setConsoleMask(maskSecrets);
   // An error or rejection nobody handled leaves a line in the log instead of vanishing.
   logUncaughtFaults();
   // With a DSN in the build, faults reach the mall's fault reports too (masked).

@@ -2,6 +2,7 @@ import { fakePlatform } from '../platform/fakes';
 import { UserData } from '../models/user_data';
 import { guardSecrets, logLines } from '../testing/log_capture';
 import { logUncaughtFaults, maskSecrets } from './fault_log';
+import { log, setConsoleMask, setLogSink } from './log';
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJtZW1iZXIiOiIxIn0.sig-nature_1';
 const session = { jwt, userToken: 'user-token-77aa', fcmToken: 'push-token-88bb', idNumber: 'B223456789', mobile: '0912345678' };
@@ -53,4 +54,17 @@ test.each([
   stop();
   fakePlatform().uncaughtFaults.raise(kind, error);
   expect(logLines()).toEqual([line]);
+});
+
+test('a line the console prints is masked, whoever wrote it', () => {
+  const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  setConsoleMask(maskSecrets);
+  setLogSink(undefined);
+  try {
+    log(`retrying with Bearer ${jwt} for ${session.mobile}`);
+    expect(print.mock.calls).toEqual([[`retrying with (${jwt.length + 7} chars) for (10 chars)`]]);
+  } finally {
+    setConsoleMask((line) => line);
+    print.mockRestore();
+  }
 });

@@ -4,14 +4,24 @@
  */
 type Sink = (line: string) => void;
 
+let consoleMask = (line: string) => line;
+
 const consoleSink: Sink = (line) => {
-  if (__DEV__) console.log(line);
+  if (__DEV__) console.log(consoleMask(line));
 };
 
 let sink: Sink = consoleSink;
 
 export function log(line: string): void {
   sink(line);
+}
+
+/**
+ * Every line the console prints goes through this first. The app installs its secret masking
+ * here (it needs the session, which itself logs), so that no line shows a secret whoever wrote it.
+ */
+export function setConsoleMask(mask: (line: string) => string): void {
+  consoleMask = mask;
 }
 
 /** Tests capture the lines; `undefined` restores the console. */

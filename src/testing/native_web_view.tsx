@@ -286,3 +286,16 @@ class AndroidSide extends NativeSide {
 export function nativeSide(os: 'ios' | 'android', current: () => NativeWebView): NativeSide {
   return os === 'ios' ? new IosSide(current) : new AndroidSide(current);
 }
+
+/** One event of an iOS web view's native component, as the native side sends it. */
+export function sendIosEvent(webView: NativeWebView, name: string, nativeEvent: NativeEvent): void {
+  const handler = webView.props[name] as Handler | undefined;
+  handler?.(syntheticEvent(nativeEvent));
+}
+
+/** An iOS navigation decision (decidePolicyForNavigationAction): what the JavaScript answered. */
+export function decideIos(webView: NativeWebView, nativeEvent: NativeEvent): boolean {
+  const lockIdentifier = nextLock++;
+  sendIosEvent(webView, 'onShouldStartLoadWithRequest', { ...nativeEvent, lockIdentifier });
+  return decisions.get(lockIdentifier) === true;
+}

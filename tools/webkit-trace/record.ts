@@ -53,7 +53,8 @@ async function record(): Promise<Map<string, TraceEvent[]>> {
           JSON.stringify(scenario.steps)
             .replaceAll('http://site.test', origins.site)
             .replaceAll('http://other.test', origins.other)
-            .replaceAll('CLOSED_PORT', String(origins.closedPort)),
+            .replaceAll('CLOSED_PORT', String(origins.closedPort))
+            .replaceAll('http://closed.test', `http://127.0.0.1:${origins.closedPort}`),
         ) as unknown,
       })),
     );

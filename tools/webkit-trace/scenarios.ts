@@ -55,6 +55,7 @@ export const scenarios: Scenario[] = [
   { name: 'redirect-307-site', what: 'a 307 redirect to another site page', steps: onLinks({ click: 'to-307' }) },
   { name: 'redirect-302-off-site', what: 'a 302 redirect to another host', steps: onLinks({ click: 'to-302-off' }) },
   { name: 'redirect-307-off-site', what: 'a 307 redirect to another host', steps: onLinks({ click: 'to-307-off' }) },
+  { name: 'first-load-refused', what: "the app's first load of the site, on a port nothing listens on", steps: [{ load: 'http://closed.test/web/Home' }] },
   { name: 'connection-refused', what: 'a tapped link to a port nothing listens on', steps: onLinks({ click: 'to-refused' }) },
   { name: 'unknown-host', what: 'a tapped link to a host that does not resolve', steps: onLinks({ click: 'to-unknown' }) },
   {

@@ -10,6 +10,8 @@ export function loadFailureTexts(failure: LoadFailure): { title: string; message
       return { title: '無法連線', message: '請確認網際網路是否連線' };
     case 'timeout':
       return { title: '網頁回應逾時', message: '請稍後再試' };
+    case 'crashed':
+      return { title: '網頁暫時無法顯示', message: '請稍後再試' };
     case 'status':
       return { title: '網頁暫時無法顯示', message: `請稍後再試（${failure.status}）` };
   }

@@ -207,7 +207,8 @@ export interface WebViewController {
 }
 
 /** Why a page could not be shown: no connection, an error status of the site, or no answer in time. */
-export type LoadFailure = { url: string } & ({ kind: 'offline' | 'timeout' } | { kind: 'status'; status: number });
+/** `crashed`: the web view's content process kept dying under the page. */
+export type LoadFailure = { url: string } & ({ kind: 'offline' | 'timeout' | 'crashed' } | { kind: 'status'; status: number });
 
 export interface WebViewHostProps {
   onCreated(controller: WebViewController): void;

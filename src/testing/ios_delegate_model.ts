@@ -83,10 +83,20 @@ export function* replayIos(trace: Trace, options: IosOptions): Generator<IosStep
   let loading = false;
   const base = () => ({ url, title, loading, canGoBack: false, canGoForward: false });
 
-  // The top-frame navigation under way has ended for the library: the rest of its events
-  // (WebKitGTK's commit of a response WKWebView would not show, its finish after a failure)
-  // are not WKWebView's. Only the web view's loading state and progress go on.
+  // The top-frame navigation under way has ended for WKWebView where WebKitGTK went on (a
+  // response WKWebView does not show, a decision the app refused): the rest of its events
+  // are not WKWebView's, up to the next step or navigation.
   let dropped = false;
+  // The web view's URL before the navigation under way (it moves to a redirect's target).
+  let urlBefore = '';
+  // WebKit's end of a provisional load that was stopped: no longer loading, back at the page
+  // shown, its failure (102) dropped by the library (1497-1503), the progress complete.
+  function* interrupted(): Generator<IosStep, void, boolean | undefined> {
+    dropped = true;
+    loading = false;
+    url = urlBefore;
+    yield send('onLoadingProgress', { ...base(), progress: 1 });
+  }
   let failed = false;
   let lastStep = '';
 
@@ -105,9 +115,10 @@ export function* replayIos(trace: Trace, options: IosOptions): Generator<IosStep
         if (!dropped) url = String(event.uri);
         continue;
       case 'loading':
-        loading = event.loading === true;
+        if (!dropped) loading = event.loading === true;
         continue;
       case 'progress-complete':
+        if (dropped) continue;
         // observeValueForKeyPath, estimatedProgress (RNCWebViewImpl.m 702-709).
         yield send('onLoadingProgress', { ...base(), progress: 1 });
         continue;
@@ -148,12 +159,8 @@ export function* replayIos(trace: Trace, options: IosOptions): Generator<IosStep
           // A refused redirect interrupts the provisional load (WebKitErrorDomain 102, dropped at
           // 1497-1503); a refused first action starts none. The web view is idle again.
           if (isTopFrame) {
-            const hadStarted = event.redirect === true;
-            dropped = true;
-            if (hadStarted) {
-              loading = false;
-              yield send('onLoadingProgress', { ...base(), progress: 1 });
-            }
+            if (event.redirect === true) yield* interrupted();
+            else dropped = true;
           }
           continue;
         }
@@ -161,6 +168,7 @@ export function* replayIos(trace: Trace, options: IosOptions): Generator<IosStep
         if (isTopFrame) {
           dropped = false;
           failed = false;
+          if (event.redirect !== true) urlBefore = url;
           yield send('onLoadingStart', { ...base(), url: requestUrl, navigationType });
         }
         continue;
@@ -174,12 +182,12 @@ export function* replayIos(trace: Trace, options: IosOptions): Generator<IosStep
         const showable = event.canShowMimeType === true;
         if ((attachment || !showable) && options.hasOnFileDownload) {
           yield send('onFileDownload', { ...base(), downloadUrl: event.uri });
-          // The cancelled response ends the provisional load with 102, dropped (1497-1503).
-          dropped = true;
+          // The cancelled response ends the provisional load with 102.
+          yield* interrupted();
         } else if (!showable) {
-          // Allowed, but WebKit cannot show it: DocumentLoader stops the load for a policy
-          // change, which fails the provisional navigation with 102, dropped (1497-1503).
-          dropped = true;
+          // Allowed, but WebKit cannot show it: WebCore's DocumentLoader stops the load for a
+          // policy change, which fails the provisional navigation with 102.
+          yield* interrupted();
         }
         continue;
       }

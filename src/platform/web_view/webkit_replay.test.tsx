@@ -98,13 +98,16 @@ async function mountIos() {
       await act(() => sendIosEvent(webView, 'onMessage', { url: '', data: JSON.stringify({ channel: 'NativeApp.title', id: Number(id), title }) }));
     }
   };
-  let sourceCount = 0;
+  // Each new web view's source, and each new source of a web view.
+  const known = new Map<NativeWebView, string>();
   const noteSources = () => {
-    for (const webView of nativeWebViews.slice(sourceCount)) {
+    for (const webView of nativeWebViews) {
       const source = webView.props.newSource as { uri: string; headers: { name: string; value: string }[] };
-      seen.sources.push(`${source.uri} ${source.headers.map(({ name, value }) => `${name}=${value}`).join(' ')}`.trim());
+      const text = `${source.uri} ${source.headers.map(({ name, value }) => `${name}=${value}`).join(' ')}`.trim();
+      if (known.get(webView) === text) continue;
+      known.set(webView, text);
+      seen.sources.push(text);
     }
-    sourceCount = nativeWebViews.length;
   };
   const run = async (steps: Generator<IosStep, void, boolean | undefined>) => {
     let answer: boolean | undefined;
@@ -180,7 +183,16 @@ describe('WebKit\'s recorded event orders through the iOS web view', () => {
     ['window-open', onLinks({ sources: [page('opened')] })],
     // Nothing to show: the indicator comes down over the page still shown.
     ['no-content-204', onLinks({ started: ['http://site.test/web/trace/status?code=204'], finished: [L], decisions: ['top http://site.test/web/trace/status?code=204 yes'] })],
-    ['download-attachment', onLinks({ started: ['http://site.test/web/trace/file?kind=attachment'], finished: [L], decisions: ['top http://site.test/web/trace/file?kind=attachment yes'] })],
+    // A file WebKit can show is shown, as WKWebView does when the response is let through.
+    [
+      'download-attachment',
+      onLinks({
+        started: ['http://site.test/web/trace/file?kind=attachment'],
+        finished: ['http://site.test/web/trace/file?kind=attachment'],
+        history: [['http://site.test/web/trace/file?kind=attachment', '']],
+        decisions: ['top http://site.test/web/trace/file?kind=attachment yes'],
+      }),
+    ],
     ['download-unshowable', onLinks({ started: ['http://site.test/web/trace/file?kind=binary'], finished: [L], decisions: ['top http://site.test/web/trace/file?kind=binary yes'] })],
     ['pdf', onLinks({ started: ['http://site.test/web/trace/file?kind=pdf'], finished: ['http://site.test/web/trace/file?kind=pdf'], history: [['http://site.test/web/trace/file?kind=pdf', '']], decisions: ['top http://site.test/web/trace/file?kind=pdf yes'] })],
     ...(['302', '307'] as const).map((code): [string, Expected] => [
@@ -206,8 +218,8 @@ describe('WebKit\'s recorded event orders through the iOS web view', () => {
     ['unknown-host', onLinks({ decisions: ['top http://shop.invalid/ no'], launches: ['http://shop.invalid/'] })],
     // The failed page is the one asked for, not the (empty) address the web view is left at.
     ['first-load-refused', { started: ['http://closed.test/web/Home'], failed: [{ url: 'http://closed.test/web/Home', kind: 'offline' }], decisions: ['top http://closed.test/web/Home yes'], sources: [withMember('http://closed.test/web/Home')] }],
-    // The stalled page is left for another: one start, and the finish of the page shown.
-    ['interrupted-load', onLinks({ started: ['http://site.test/web/trace/stalled'], finished: [page('2')], history: [[page('2'), '頁 2']], decisions: ['top http://site.test/web/trace/stalled yes', `top ${page('2')} yes`] })],
+    // The stalled page is left for another: its start ends over the page shown, the next page is a page of its own.
+    ['interrupted-load', onLinks({ started: ['http://site.test/web/trace/stalled', page('2')], finished: [L, page('2')], history: [[page('2'), '頁 2']], decisions: ['top http://site.test/web/trace/stalled yes', `top ${page('2')} yes`] })],
     ['form-post', onLinks({ started: ['http://site.test/web/trace/posted'], finished: ['http://site.test/web/trace/posted'], history: [['http://site.test/web/trace/posted', '已送出']], decisions: ['top http://site.test/web/trace/posted yes'] })],
     [
       'meta-refresh',
@@ -234,7 +246,7 @@ describe('WebKit\'s recorded event orders through the iOS web view', () => {
     ['process-dies-after-load', { started: [page('1')], finished: [page('1')], history: [[page('1'), '頁 1']], decisions: [`top ${page('1')} yes`], sources: [withMember(page('1')), withMember(page('1'))] }],
   ])('%s', async (scenario, expected) => {
     const { seen, run } = await mountIos();
-    await run(replayIos(readTrace(scenario), { hasOnFileDownload: true }));
+    await run(replayIos(readTrace(scenario), { hasOnFileDownload: false }));
     expect(seen).toEqual({ started: [], finished: [], failed: [], busy: false, history: [], decisions: [], launches: [], sources: [], ...expected });
   });
 });

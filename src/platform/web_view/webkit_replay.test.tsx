@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { replayAndroid, type AndroidStep } from '../../testing/android_client_model';
 import { replayIos, type IosStep, type Trace } from '../../testing/ios_delegate_model';
-import { decideIos, nativeWebViews, sendIosEvent, type NativeWebView } from '../../testing/native_web_view';
+import { decideAndroid, decideIos, nativeWebViews, postAndroid, sendNativeEvent, type NativeWebView } from '../../testing/native_web_view';
 import { quietWarning } from '../../testing/quiet_warning';
 import type { LoadFailure, WebViewController } from '../ports';
 import { WebViewHost } from './web_view_host';
@@ -48,8 +49,8 @@ beforeEach(() => {
   quietWarning('Encountered an error loading page');
 });
 
-async function mountIos() {
-  jest.replaceProperty(Platform, 'OS', 'ios');
+async function mount(os: 'ios' | 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
   const seen: Seen = { started: [], finished: [], failed: [], busy: false, history: [], decisions: [], launches: [], sources: [] };
   let controller: WebViewController | null = null;
   const view = await render(
@@ -95,7 +96,8 @@ async function mountIos() {
       const key = `${nativeWebViews.indexOf(webView)}:${index}`;
       if (id === undefined || answered.has(key)) continue;
       answered.add(key);
-      await act(() => sendIosEvent(webView, 'onMessage', { url: '', data: JSON.stringify({ channel: 'NativeApp.title', id: Number(id), title }) }));
+      const message = { url: 'http://site.test', data: JSON.stringify({ channel: 'NativeApp.title', id: Number(id), title }) };
+      await act(() => (os === 'ios' ? sendNativeEvent(webView, 'onMessage', message) : postAndroid(webView, message)));
     }
   };
   // Each new web view's source, and each new source of a web view.
@@ -109,7 +111,7 @@ async function mountIos() {
       seen.sources.push(text);
     }
   };
-  const run = async (steps: Generator<IosStep, void, boolean | undefined>) => {
+  const run = async (steps: Generator<IosStep | AndroidStep, void, boolean | undefined>) => {
     let answer: boolean | undefined;
     for (let step = steps.next(); step.done !== true; step = steps.next(answer)) {
       answer = undefined;
@@ -118,18 +120,22 @@ async function mountIos() {
         const url = action.url;
         await act(() => controller?.loadUrl(url, isSitePage(url) ? member : { ver: member.ver }));
       } else if (action.kind === 'send') {
-        await act(() => sendIosEvent(current(), action.name, action.nativeEvent));
+        await act(() => sendNativeEvent(current(), action.name, action.nativeEvent));
       } else if (action.kind === 'decide') {
         const nativeEvent = action.nativeEvent;
         await act(() => {
-          answer = decideIos(current(), nativeEvent);
+          answer = os === 'ios' ? decideIos(current(), nativeEvent) : decideAndroid(current(), nativeEvent);
         });
-        seen.decisions.push(`${nativeEvent.isTopFrame === true ? 'top' : 'frame'} ${String(nativeEvent.url)} ${answer ? 'yes' : 'no'}`);
+        seen.decisions.push(`${nativeEvent.isTopFrame === false ? 'frame' : 'top'} ${String(nativeEvent.url)} ${answer ? 'yes' : 'no'}`);
       } else {
+        // Android's finish counts once the events that came with it have (LoadWatch): the native
+        // side sends those together, and the page settles after them.
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
         await answerTitles(action.title);
       }
       noteSources();
     }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   };
   return { view, seen, run, current, controller: () => controller };
 }
@@ -245,8 +251,83 @@ describe('WebKit\'s recorded event orders through the iOS web view', () => {
     ['process-dies-mid-load', { ...onLinks({ started: ['http://site.test/web/trace/slow'], decisions: ['top http://site.test/web/trace/slow yes'], sources: [withMember('http://site.test/web/trace/slow')] }), busy: true }],
     ['process-dies-after-load', { started: [page('1')], finished: [page('1')], history: [[page('1'), '頁 1']], decisions: [`top ${page('1')} yes`], sources: [withMember(page('1')), withMember(page('1'))] }],
   ])('%s', async (scenario, expected) => {
-    const { seen, run } = await mountIos();
+    const { seen, run } = await mount('ios');
     await run(replayIos(readTrace(scenario), { hasOnFileDownload: false }));
+    expect(seen).toEqual({ started: [], finished: [], failed: [], busy: false, history: [], decisions: [], launches: [], sources: [], ...expected });
+  });
+});
+
+// Android's own order for the same navigations (src/testing/android_client_model.ts): no
+// decision for the app's loads, POSTs, history moves or frames; a start from the history only.
+const androidLinks = (expected: Expected): Expected => ({ ...onLinks(expected), decisions: expected.decisions ?? [] });
+const androidFrames = (kind: string, title: string): Expected => ({ ...framePage(kind, title, []), decisions: [] });
+
+describe("the same navigations through the Android web view", () => {
+  test.each<[string, Expected]>([
+    ['first-load', { started: [page('1')], finished: [page('1')], history: [[page('1'), '頁 1']], sources: [withMember(page('1'))] }],
+    ['link', androidLinks({ started: [page('2')], finished: [page('2')], history: [[page('2'), '頁 2']], decisions: [`top ${page('2')} yes`] })],
+    ['fragment-same-page', androidLinks({})],
+    ['fragment-other-page', androidLinks({ started: [`${page('2')}#part2`], finished: [`${page('2')}#part2`], history: [[`${page('2')}#part2`, '頁 2']], decisions: [`top ${page('2')}#part2 yes`] })],
+    ['push-replace-state', androidLinks({})],
+    ['history-in-page', androidLinks({})],
+    ['history-back-document', androidLinks({ started: [page('2'), L], finished: [page('2'), L], history: [[page('2'), '頁 2'], [L, '連結']], decisions: [`top ${page('2')} yes`] })],
+    ['frame-site', androidFrames('site', '框架 site')],
+    ['frame-other-host', androidFrames('other', '框架 other')],
+    ['frame-about-blank', androidFrames('blank', '框架 blank')],
+    ['frame-srcdoc', androidFrames('srcdoc', '框架 srcdoc')],
+    ['frame-after-finish', androidFrames('later', '框架 later')],
+    ['target-blank', androidLinks({ sources: [page('new')] })],
+    ['window-open', androidLinks({ sources: [page('opened')] })],
+    // Nothing commits: no start, so no indicator; files go to the download manager.
+    ['no-content-204', androidLinks({ decisions: ['top http://site.test/web/trace/status?code=204 yes'] })],
+    ['download-attachment', androidLinks({ decisions: ['top http://site.test/web/trace/file?kind=attachment yes'] })],
+    ['download-unshowable', androidLinks({ decisions: ['top http://site.test/web/trace/file?kind=binary yes'] })],
+    ['pdf', androidLinks({ decisions: ['top http://site.test/web/trace/file?kind=pdf yes'] })],
+    ...(['302', '307'] as const).map((code): [string, Expected] => [
+      `redirect-${code}-site`,
+      androidLinks({
+        started: [page('redirected')],
+        finished: [page('redirected')],
+        history: [[page('redirected'), '頁 redirected']],
+        decisions: [`top http://site.test/web/trace/redirect?code=${code}&to=site yes`, `top ${page('redirected')} yes`],
+      }),
+    ]),
+    ...(['302', '307'] as const).map((code): [string, Expected] => [
+      `redirect-${code}-off-site`,
+      androidLinks({
+        decisions: [`top http://site.test/web/trace/redirect?code=${code}&to=other yes`, 'top http://other.test/labs/trace/page?n=off no'],
+        launches: ['http://other.test/labs/trace/page?n=off'],
+      }),
+    ]),
+    ['connection-refused', androidLinks({ decisions: ['top http://closed.test/ no'], launches: ['http://closed.test/'] })],
+    ['unknown-host', androidLinks({ decisions: ['top http://shop.invalid/ no'], launches: ['http://shop.invalid/'] })],
+    ['first-load-refused', { started: ['http://closed.test/web/Home'], failed: [{ url: 'http://closed.test/web/Home', kind: 'offline' }], sources: [withMember('http://closed.test/web/Home')] }],
+    ['interrupted-load', androidLinks({ started: [page('2')], finished: [page('2')], history: [[page('2'), '頁 2']], decisions: ['top http://site.test/web/trace/stalled yes', `top ${page('2')} yes`] })],
+    ['form-post', androidLinks({ started: ['http://site.test/web/trace/posted'], finished: ['http://site.test/web/trace/posted'], history: [['http://site.test/web/trace/posted', '已送出']] })],
+    [
+      'meta-refresh',
+      androidLinks({
+        started: ['http://site.test/web/trace/refresh', page('refreshed')],
+        finished: ['http://site.test/web/trace/refresh', page('refreshed')],
+        history: [['http://site.test/web/trace/refresh', '頁 refreshed'], [page('refreshed'), '頁 refreshed']],
+        decisions: ['top http://site.test/web/trace/refresh yes', `top ${page('refreshed')} yes`],
+      }),
+    ],
+    ['location-replace', androidLinks({ started: [page('replaced')], finished: [page('replaced')], history: [[page('replaced'), '頁 replaced']], decisions: [`top ${page('replaced')} yes`] })],
+    [
+      'script-navigation-while-loading',
+      androidLinks({
+        started: ['http://site.test/web/trace/early-script', page('early')],
+        finished: ['http://site.test/web/trace/early-script', page('early')],
+        history: [['http://site.test/web/trace/early-script', '頁 early'], [page('early'), '頁 early']],
+        decisions: ['top http://site.test/web/trace/early-script yes', `top ${page('early')} yes`],
+      }),
+    ],
+    ['process-dies-mid-load', { ...androidLinks({ started: ['http://site.test/web/trace/slow'], decisions: ['top http://site.test/web/trace/slow yes'], sources: [withMember('http://site.test/web/trace/slow')] }), busy: true }],
+    ['process-dies-after-load', { started: [page('1')], finished: [page('1')], history: [[page('1'), '頁 1']], sources: [withMember(page('1')), withMember(page('1'))] }],
+  ])('%s', async (scenario, expected) => {
+    const { seen, run } = await mount('android');
+    await run(replayAndroid(readTrace(scenario)));
     expect(seen).toEqual({ started: [], finished: [], failed: [], busy: false, history: [], decisions: [], launches: [], sources: [], ...expected });
   });
 });

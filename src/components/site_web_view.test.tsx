@@ -23,6 +23,7 @@ test.each<[string, LoadFailure, string, string]>([
   ['no connection', { url: page, kind: 'offline' }, '無法連線', '請確認網際網路是否連線'],
   ['an error status', { url: page, kind: 'status', status: 503 }, '網頁暫時無法顯示', '請稍後再試（503）'],
   ['a time-out', { url: page, kind: 'timeout' }, '網頁回應逾時', '請稍後再試'],
+  ['a web view that keeps dying', { url: page, kind: 'crashed' }, '網頁暫時無法顯示', '請稍後再試'],
 ])('%s: the app\'s own page over the web view; "重新整理" asks for the page again', async (_case, failure, title, detail) => {
   const { state, seen } = handlers();
   await render(<SiteWebView state={state} />);

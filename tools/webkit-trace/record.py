@@ -56,8 +56,9 @@ LOAD_EVENTS = {
     WebKit2.LoadEvent.FINISHED: 'finished',
 }
 
-# Quiet this long with nothing loading: the scenario's step is over.
-IDLE_MS = 400
+# Quiet this long with nothing loading, after at least one event of the step: the step is over.
+# Generous, so that a busy machine (CI) records the same as an idle one.
+IDLE_MS = 1000
 # A step that never settles ends the scenario (recorded as such).
 STEP_LIMIT_MS = 8000
 
@@ -71,6 +72,7 @@ class Scenario:
         self.triggers = []
         self.quiet_timer = None
         self.limit_timer = None
+        self.heard = False
 
         manager = WebKit2.UserContentManager()
         manager.add_script(WebKit2.UserScript(SHIM, WebKit2.UserContentInjectedFrames.TOP_FRAME, WebKit2.UserScriptInjectionTime.START, None, None))
@@ -94,6 +96,7 @@ class Scenario:
 
     def record(self, event):
         self.events.append(event)
+        self.heard = True
         for trigger in list(self.triggers):
             if all(event.get(key) == value if key != 'uriIncludes' else value in (event.get('uri') or '') for key, value in trigger['when'].items()):
                 self.triggers.remove(trigger)
@@ -160,7 +163,7 @@ class Scenario:
 
     def on_quiet(self):
         self.quiet_timer = None
-        if self.view.is_loading():
+        if self.view.is_loading() or not self.heard:
             self.arm_quiet()
             return False
         # The title as the page has it once settled: when the title changes among the load
@@ -204,6 +207,7 @@ class Scenario:
 
     def perform(self, step):
         self.events.append({'event': 'step', **{key: value for key, value in step.items() if key != 'when'}})
+        self.heard = False
         if 'load' in step:
             self.view.load_uri(step['load'])
         elif 'click' in step:

@@ -7,14 +7,14 @@ set -euo pipefail
 cd "$(dirname "$0")/../.."
 
 have_webkit() {
-  command -v xvfb-run >/dev/null 2>&1 && command -v xauth >/dev/null 2>&1 &&
+  command -v ip >/dev/null 2>&1 && command -v xvfb-run >/dev/null 2>&1 && command -v xauth >/dev/null 2>&1 &&
     /usr/bin/python3 -c "import gi; gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2" >/dev/null 2>&1
 }
 
 if ! have_webkit; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq gir1.2-webkit2-4.1 python3-gi xvfb xauth >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq gir1.2-webkit2-4.1 python3-gi xvfb xauth iproute2 >/dev/null
   else
     echo "WebKitGTK is missing: apt-get install gir1.2-webkit2-4.1 python3-gi xvfb xauth (as root)." >&2
     exit 1

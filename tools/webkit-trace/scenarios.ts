@@ -72,5 +72,6 @@ export const scenarios: Scenario[] = [
     what: 'the content process dies while a page is loading',
     steps: onLinks({ click: 'to-slow' }, { do: 'terminate', when: { event: 'load', phase: 'committed', uriIncludes: '/slow' } }),
   },
+  { name: 'process-dies-after-204', what: 'the content process dies under the page a link answered 204 left shown', steps: onLinks({ click: 'to-204' }, { do: 'terminate' }) },
   { name: 'process-dies-after-load', what: 'the content process dies under a page that has finished', steps: [{ load: page('1') }, { do: 'terminate' }] },
 ];

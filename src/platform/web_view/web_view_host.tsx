@@ -168,7 +168,9 @@ export function WebViewHost(props: WebViewHostProps) {
       // iOS: a navigation that showed nothing ends only in its progress (see PageLoads).
       onLoadProgress: (event: WebViewProgressEvent) => {
         const shown = loads.progressed(event.nativeEvent);
-        if (shown !== null) finished(shown);
+        if (shown === null) return;
+        documentUrl.current = shown;
+        finished(shown);
       },
       onError: (event: WebViewErrorEvent) => {
         // iOS names the address the web view is left at (the page before, or none), not the page that failed.

@@ -250,6 +250,11 @@ describe('WebKit\'s recorded event orders through the iOS web view', () => {
     // still open until that load finishes.
     ['process-dies-mid-load', { ...onLinks({ started: ['http://site.test/web/trace/slow'], decisions: ['top http://site.test/web/trace/slow yes'], sources: [withMember('http://site.test/web/trace/slow')] }), busy: true }],
     ['process-dies-after-load', { started: [page('1')], finished: [page('1')], history: [[page('1'), '頁 1']], decisions: [`top ${page('1')} yes`], sources: [withMember(page('1')), withMember(page('1'))] }],
+    // The page shown again is the one left on screen, not the address that answered nothing.
+    [
+      'process-dies-after-204',
+      onLinks({ started: ['http://site.test/web/trace/status?code=204'], finished: [L], decisions: ['top http://site.test/web/trace/status?code=204 yes'], sources: [withMember(L)] }),
+    ],
   ])('%s', async (scenario, expected) => {
     const { seen, run } = await mount('ios');
     await run(replayIos(readTrace(scenario), { hasOnFileDownload: false }));
@@ -325,6 +330,7 @@ describe("the same navigations through the Android web view", () => {
     ],
     ['process-dies-mid-load', { ...androidLinks({ started: ['http://site.test/web/trace/slow'], decisions: ['top http://site.test/web/trace/slow yes'], sources: [withMember('http://site.test/web/trace/slow')] }), busy: true }],
     ['process-dies-after-load', { started: [page('1')], finished: [page('1')], history: [[page('1'), '頁 1']], sources: [withMember(page('1')), withMember(page('1'))] }],
+    ['process-dies-after-204', androidLinks({ decisions: ['top http://site.test/web/trace/status?code=204 yes'], sources: [withMember(L)] })],
   ])('%s', async (scenario, expected) => {
     const { seen, run } = await mount('android');
     await run(replayAndroid(readTrace(scenario)));

@@ -22,6 +22,8 @@ export function loadFailureTexts({ failure, offline }: FailureNotice): { title: 
         : { title: '網頁暫時無法顯示', message: '請稍後再試' };
     case 'timeout':
       return { title: '網頁回應逾時', message: '請稍後再試' };
+    case 'crashed':
+      return { title: '網頁暫時無法顯示', message: '請稍後再試' };
     case 'status':
       return { title: '網頁暫時無法顯示', message: `請稍後再試（${failure.status}）` };
   }

@@ -30,6 +30,7 @@ test.each<[string, LoadFailure, Network, string, string]>([
   ['a connectivity check that fails itself', { url: page, kind: 'unreachable' }, { probeResult: new Error('probe') }, '網頁暫時無法顯示', '請稍後再試'],
   ['an error status', { url: page, kind: 'status', status: 503 }, { type: 'none' }, '網頁暫時無法顯示', '請稍後再試（503）'],
   ['a time-out', { url: page, kind: 'timeout' }, { type: 'none' }, '網頁回應逾時', '請稍後再試'],
+  ['a web view that keeps dying', { url: page, kind: 'crashed' }, { type: 'none' }, '網頁暫時無法顯示', '請稍後再試'],
 ])('%s: the app\'s own page over the web view, read out; "重新整理" asks for the page again', async (_case, failure, network, title, detail) => {
   const { state, seen } = handlers();
   await render(<SiteWebView state={state} />);

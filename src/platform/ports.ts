@@ -209,9 +209,9 @@ export interface WebViewController {
 /**
  * Why a page could not be shown: the site could not be reached (no connection, or the site
  * itself down: a web view cannot tell them apart, the app's connectivity check can), an error
- * status of the site, or no answer in time.
+ * status of the site, no answer in time, or a web view whose content process kept dying under it.
  */
-export type LoadFailure = { url: string } & ({ kind: 'unreachable' | 'timeout' } | { kind: 'status'; status: number });
+export type LoadFailure = { url: string } & ({ kind: 'unreachable' | 'timeout' | 'crashed' } | { kind: 'status'; status: number });
 
 export interface WebViewHostProps {
   onCreated(controller: WebViewController): void;

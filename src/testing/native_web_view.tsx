@@ -286,3 +286,35 @@ class AndroidSide extends NativeSide {
 export function nativeSide(os: 'ios' | 'android', current: () => NativeWebView): NativeSide {
   return os === 'ios' ? new IosSide(current) : new AndroidSide(current);
 }
+
+/** One event of a web view's native component, as the native side sends it. */
+export function sendNativeEvent(webView: NativeWebView, name: string, nativeEvent: NativeEvent): void {
+  const handler = webView.props[name] as Handler | undefined;
+  handler?.(syntheticEvent(nativeEvent));
+}
+
+/** An iOS navigation decision (decidePolicyForNavigationAction): what the JavaScript answered. */
+export function decideIos(webView: NativeWebView, nativeEvent: NativeEvent): boolean {
+  const lockIdentifier = nextLock++;
+  sendNativeEvent(webView, 'onShouldStartLoadWithRequest', { ...nativeEvent, lockIdentifier });
+  return decisions.get(lockIdentifier) === true;
+}
+
+// Android's blocking calls and messages go through the library's messaging module.
+function androidDirect(webView: NativeWebView, name: string, nativeEvent: NativeEvent): void {
+  const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<string, Handler> | null;
+  if (module === null) throw new Error('the library registered no messaging module');
+  module[name]?.({ nativeEvent, messagingModuleName: webView.props.messagingModuleName });
+}
+
+/** Android's shouldOverrideUrlLoading: what the JavaScript answered. */
+export function decideAndroid(webView: NativeWebView, nativeEvent: NativeEvent): boolean {
+  const lockIdentifier = nextLock++;
+  androidDirect(webView, 'onShouldStartLoadWithRequest', { ...nativeEvent, lockIdentifier });
+  return decisions.get(lockIdentifier) === true;
+}
+
+/** A text the page posts on Android (the sender named by its origin only). */
+export function postAndroid(webView: NativeWebView, nativeEvent: NativeEvent): void {
+  androidDirect(webView, 'onMessage', nativeEvent);
+}

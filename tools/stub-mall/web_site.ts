@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StubOrigins } from './admission';
 import { handleFrameTests, type SiteRequestLog } from './site/frame_test_pages';
 import { handleSlowPicture } from './site/slow_picture';
+import { handleTracePages } from './site/trace_pages';
 import { labsPage, officialPage, pages, socialPage, type Page, type PageContext } from './site/pages';
 import { html, renderPage } from './site/template';
 
@@ -56,6 +57,7 @@ function pageFor(pathname: string): Page {
 export function handleWebSite(req: IncomingMessage, res: ServerResponse, log: SiteRequestLog, origins: StubOrigins): boolean {
   // Records every request (the app's loads and the member's headers) and answers its own pages.
   if (handleFrameTests(req, res, log, origins)) return true;
+  if (handleTracePages(req, res, origins)) return true;
   const url = new URL(req.url ?? '/', 'http://stub.invalid');
   const { pathname } = url;
   const ours = within(pathname, '/web') || ['/official', '/labs', '/social', '/share-static'].some((base) => within(pathname, base));

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { nativeSide, nativeWebViews, type NativeSide } from '../../testing/native_web_view';
+import { decideIos, nativeSide, nativeWebViews, type NativeSide } from '../../testing/native_web_view';
 import type { WebViewController, WebViewHostProps } from '../ports';
 import { WebViewHost } from './web_view_host';
 import { quietWarning } from '../../testing/quiet_warning';
@@ -180,6 +180,35 @@ describe('the native web view', () => {
     expect(seen.bridge.map(([, sender]) => sender)).toEqual(['https://mall.example', home, 'https://other.example', news, 'https://mall.example']);
   });
 
+  // iOS asks for every frame's navigations with isTopFrame false (RNCWebViewImpl.m 1348, 1393-1400).
+  test.each<[string, boolean]>([
+    ['https://player.example/embed/1', true],
+    ['http://maps.example/?q=mall', true],
+    ['about:blank', true],
+    ['about:srcdoc', true],
+    ['data:text/html,<p>x</p>', true],
+    ['blob:https://mall.example/5f1c', true],
+    ['tel:0800000123', false],
+    ['itms-apps://apps.apple.com/app/id1', false],
+    ['intent://scan#Intent;end', false],
+  ])("on iOS a frame's navigation to %s stays in the frame (%s), never judged by the app's rules", async (url, allowed) => {
+    const asked: string[] = [];
+    const { load, current } = await mount('ios', { shouldNavigate: (target) => (asked.push(target), false) });
+    await load(home);
+    let answer = !allowed;
+    await act(() => {
+      answer = decideIos(current(), { url, mainDocumentURL: home, isTopFrame: false, hasTargetFrame: true, navigationType: 'other', loading: false, title: '', canGoBack: false, canGoForward: false });
+    });
+    expect(answer).toBe(allowed);
+    expect(asked).toEqual([]);
+  });
+
+  test("Android's download notices are the app's, in Chinese", async () => {
+    const { load, current } = await mount('android');
+    await load(home);
+    expect(current().props).toMatchObject({ downloadingMessage: '正在下載檔案', lackPermissionToDownloadMessage: '無法下載檔案：請允許存取儲存空間後再試一次' });
+  });
+
   test('scripts run in the page shown; before any page there is no title', async () => {
     const { load, controller, current } = await mount();
     await expect(controller.getTitle()).resolves.toBeNull();
@@ -210,6 +239,18 @@ describe('one page start and one page finish per page', () => {
     await steps(native);
     expect(seen.started).toEqual(pages);
     expect(seen.finished).toEqual(pages);
+  });
+
+  // The history shim's finish (RNCWebViewImpl.m 777-783) while a page still loads: the page
+  // calls replaceState from its own script before it has finished.
+  test('on ios a page changing its address while it loads finishes once, at its own finish', async () => {
+    const { load, native, seen } = await mount('ios');
+    await load(home);
+    await native.send('onLoadingStart', { url: home, loading: true, navigationType: 'other' });
+    await native.send('onLoadingFinish', { url: `${home}?tab=2`, loading: true, navigationType: 'other' });
+    expect([seen.started, seen.finished]).toEqual([[home], []]);
+    await native.send('onLoadingFinish', { url: `${home}?tab=2`, loading: false });
+    expect([seen.started, seen.finished]).toEqual([[home], [`${home}?tab=2`]]);
   });
 
   // iOS starts the redirect's first address and its target; Android only its target.
@@ -273,6 +314,84 @@ describe('a web view whose content process died', () => {
       [home, offer],
       [home, offer],
     ]);
+  });
+
+  // A page that takes its content process down on every load: two reloads a minute, then the
+  // app's own page, whose "重新整理" tries again.
+  test.each(platforms)('on %s a web view that keeps dying is loaded again twice a minute, then shown failed', async (os) => {
+    jest.useFakeTimers({ now: 0 });
+    try {
+      const failures: unknown[] = [];
+      const { load, native, controller, source } = await mount(os, { onLoadFailed: (failure) => failures.push(failure) });
+      await load(home, { ver: '1.1.7' });
+      await native.load(home);
+      await native.processGone();
+      await native.load(home);
+      await native.processGone();
+      expect(nativeWebViews).toHaveLength(3);
+      expect(failures).toEqual([]);
+
+      await native.processGone();
+      expect(nativeWebViews).toHaveLength(3);
+      expect(failures).toEqual([{ url: home, kind: 'crashed' }]);
+
+      // The member's "重新整理": the page again, with its headers, and reloads once more after a death.
+      await act(() => controller.reload());
+      expect(nativeWebViews).toHaveLength(4);
+      expect(source()).toEqual({ uri: home, headers: asSent({ ver: '1.1.7' }) });
+      await native.load(home);
+      await native.processGone();
+      expect(nativeWebViews).toHaveLength(5);
+
+      // A minute on, deaths before it no longer count.
+      await act(() => jest.advanceTimersByTime(60_000));
+      await native.load(home);
+      await native.processGone();
+      await native.load(home);
+      await native.processGone();
+      expect(nativeWebViews).toHaveLength(7);
+      expect(failures).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each(platforms)('on %s the page shown again is quiet even when its load redirects', async (os) => {
+    const { load, native, seen } = await mount(os, { shouldNavigate: () => true });
+    await load(news);
+    await native.redirect(news, home);
+    const reported = [[...seen.started], [...seen.finished]];
+    await native.processGone();
+    // The site sends the shown page elsewhere this time.
+    await native.redirect(home, offer);
+    expect([seen.started, seen.finished]).toEqual(reported);
+    await native.follow(news);
+    expect(seen.finished.at(-1)).toBe(news);
+  });
+
+  test.each(platforms)('on %s a quiet reload that failed leaves the next load of the same page reported', async (os) => {
+    const failures: unknown[] = [];
+    const { load, native, seen } = await mount(os, { onLoadFailed: (failure) => failures.push(failure) });
+    await load(home);
+    await native.load(home);
+    await native.processGone();
+    // The new web view's first load never comes: the app then loads the same page itself.
+    await load(home);
+    await native.load(home);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect([seen.started, seen.finished]).toEqual([
+      [home, home],
+      [home, home],
+    ]);
+    // And a quiet reload that fails ends quiet: the next link is a page again.
+    await native.processGone();
+    await native.failedLoad(home);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(failures).toEqual([{ url: home, kind: 'unreachable' }]);
+    await load(offer);
+    await native.load(offer);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(seen.finished.at(-1)).toBe(offer);
   });
 
   test('the title of the page shown again is read from the new web view', async () => {

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewProgressEvent,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewNavigation,
@@ -24,6 +25,11 @@ import {
   type WebViewSource,
 } from './native_bridge';
 import { PageLoads } from './page_loads';
+import { DeathCount, frameMayLoad } from './web_view_rules';
+
+// The library's Android download texts (RNCWebViewManagerImpl.kt 58-60 has English defaults).
+const downloadingMessage = '正在下載檔案';
+const lackPermissionToDownloadMessage = '無法下載檔案：請允許存取儲存空間後再試一次';
 
 /**
  * The web view over react-native-webview. Nothing is shown until the app loads its first
@@ -36,11 +42,18 @@ export function WebViewHost(props: WebViewHostProps) {
   });
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState<WebViewSource | null>(null);
+  const shownSource = useRef(source);
+  useLayoutEffect(() => {
+    shownSource.current = source;
+  });
   const titles = useMemo(() => new TitleRequests(), []);
   // The main document shown: Android names only the origin of a message's sender.
   const documentUrl = useRef<string | null>(null);
 
   const watch = useMemo(() => new LoadWatch(), []);
+  const loads = useMemo(() => new PageLoads(Platform.OS, isReportableUrl), []);
+  // Deaths of the content process under the pages shown since the app last asked for a load.
+  const deaths = useMemo(() => new DeathCount(), []);
 
   const controller = useMemo<WebViewController>(() => {
     const timedOut = (failure: LoadFailure) => {
@@ -49,6 +62,8 @@ export function WebViewHost(props: WebViewHostProps) {
     };
     return {
       loadUrl: (uri, headers) => {
+        loads.appLoad();
+        deaths.clear();
         watch.asked(uri, latest.current.loadTimeoutMs, timedOut);
         setSource((previous) => nextSource(previous, uri, headers));
       },
@@ -56,6 +71,8 @@ export function WebViewHost(props: WebViewHostProps) {
       reload: () => {
         const failed = watch.failed;
         if (failed === null) return;
+        loads.appLoad();
+        deaths.clear();
         watch.asked(failed, latest.current.loadTimeoutMs, timedOut);
         setSource((previous) => nextSource(previous, failed, previous?.uri === failed ? previous.headers : {}));
       },
@@ -69,7 +86,7 @@ export function WebViewHost(props: WebViewHostProps) {
           return true;
         }),
     };
-  }, [titles, watch]);
+  }, [titles, watch, loads, deaths]);
 
   const created = useRef(false);
   useEffect(() => {
@@ -89,16 +106,25 @@ export function WebViewHost(props: WebViewHostProps) {
       // Without the app's page the web view's own shows, and its load ends as before.
       if (report !== undefined && watch.fail(failure)) report(failure);
     };
-    const loads = new PageLoads(Platform.OS, isReportableUrl);
     // iOS ends a content process under memory pressure, Android's renderer may crash: the
-    // library only reports it, and the member would come back to a white page.
-    const reloadShownPage = () =>
-      setSource((previous) => {
-        if (previous === null) return null;
-        const next = reloadSource(previous, documentUrl.current, latest.current.isSitePage);
-        loads.reloadQuietly(next.uri);
-        return next;
-      });
+    // library only reports it, and the member would come back to a white page. A page that
+    // takes its process down on every load is not loaded again and again: past a few deaths
+    // a minute the app's own page says so, and its "重新整理" tries once more.
+    const reloadShownPage = () => {
+      if (!deaths.died(Date.now())) {
+        setSource((previous) => {
+          if (previous === null) return null;
+          const next = reloadSource(previous, documentUrl.current, latest.current.isSitePage);
+          loads.reloadQuietly();
+          return next;
+        });
+        return;
+      }
+      latest.current.onDiagnostic?.('the web view keeps losing its content process: it is not loaded again');
+      loads.failed(true);
+      const url = documentUrl.current ?? shownSource.current?.uri;
+      if (url !== undefined) failed({ url, kind: 'crashed' });
+    };
     const allowed = (url: string) => {
       try {
         return latest.current.shouldNavigate(url);
@@ -107,8 +133,16 @@ export function WebViewHost(props: WebViewHostProps) {
         return false;
       }
     };
+    const finished = (url: string) => {
+      // A failed load ends too: it is reported failed, not finished.
+      const waitForError = Platform.OS === 'android' && latest.current.onLoadFailed !== undefined;
+      watch.ended(() => latest.current.onPageFinished(url), waitForError);
+    };
     return {
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => allowed(request.url),
+      // iOS asks for every frame too: a frame keeps its own pages (an embedded video, a map, a
+      // payment or captcha step), so it is never judged as a page of the app's screens.
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+        request.isTopFrame === false ? frameMayLoad(request.url) : allowed(request.url),
       // target=_blank and window.open: the same rules, then this web view (without the
       // app's headers, as for any link the page follows).
       onOpenWindow: (event: WebViewOpenWindowEvent) => {
@@ -129,11 +163,21 @@ export function WebViewHost(props: WebViewHostProps) {
       onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
         const url = event.nativeEvent.url;
         if (!loads.finish(event.nativeEvent)) return;
-        // A failed load ends too: it is reported failed, not finished.
-        const waitForError = Platform.OS === 'android' && latest.current.onLoadFailed !== undefined;
-        watch.ended(() => latest.current.onPageFinished(url), waitForError);
+        finished(url);
       },
-      onError: (event: WebViewErrorEvent) => failed(nativeFailure(event.nativeEvent.url, event.nativeEvent.code)),
+      // iOS: a navigation that showed nothing ends only in its progress (see PageLoads).
+      onLoadProgress: (event: WebViewProgressEvent) => {
+        const shown = loads.progressed(event.nativeEvent);
+        if (shown === null) return;
+        documentUrl.current = shown;
+        finished(shown);
+      },
+      onError: (event: WebViewErrorEvent) => {
+        // iOS names the address the web view is left at (the page before, or none), not the page that failed.
+        const url = Platform.OS === 'ios' ? (loads.startedUrl ?? event.nativeEvent.url) : event.nativeEvent.url;
+        loads.failed(latest.current.onLoadFailed !== undefined);
+        failed(nativeFailure(url, event.nativeEvent.code));
+      },
       onHttpError: (event: WebViewHttpErrorEvent) =>
         failed({ url: event.nativeEvent.url, kind: 'status', status: event.nativeEvent.statusCode }),
       onContentProcessDidTerminate: reloadShownPage,
@@ -147,7 +191,7 @@ export function WebViewHost(props: WebViewHostProps) {
         }
       },
     };
-  }, [titles, watch]);
+  }, [titles, watch, loads, deaths]);
 
   if (source === null) return <View style={styles.fill} />;
   return (
@@ -165,6 +209,7 @@ export function WebViewHost(props: WebViewHostProps) {
       onLoadStart={handlers.onLoadStart}
       onNavigationStateChange={handlers.onNavigationStateChange}
       onLoadEnd={handlers.onLoadEnd}
+      onLoadProgress={handlers.onLoadProgress}
       onError={handlers.onError}
       onHttpError={handlers.onHttpError}
       // The app shows its own page for a failed load; the web view's own would show through.
@@ -172,6 +217,8 @@ export function WebViewHost(props: WebViewHostProps) {
       onContentProcessDidTerminate={handlers.onContentProcessDidTerminate}
       onRenderProcessGone={handlers.onRenderProcessGone}
       onMessage={handlers.onMessage}
+      downloadingMessage={downloadingMessage}
+      lackPermissionToDownloadMessage={lackPermissionToDownloadMessage}
       allowsBackForwardNavigationGestures
       allowsInlineMediaPlayback={false}
       mediaPlaybackRequiresUserAction

@@ -172,11 +172,14 @@ export class MyHomePageState {
 
     if (this.nextRoute === '') return;
     // The first screen loads beneath the welcome picture during its second.
-    this.context.navigator.preload(this.nextRoute);
+    const preloaded = this.nextRoute;
+    this.context.navigator.preload(preloaded);
     setTimeout(() => {
       if (this.nextRoute === '') return;
       // Decided again: a notification that started the app may have been found meanwhile.
       if (this.nextRoute === 'login_screen' && settings.fcmUrl !== '') showHome();
+      // The screen loaded for the first decision goes unseen, with whatever it was waiting to do.
+      if (this.nextRoute !== preloaded) this.context.navigator.dropPreloaded(preloaded);
       this.context.navigator.replace(this.nextRoute);
     }, 1000);
   }

@@ -9,6 +9,7 @@ import type { BuildContext } from './context';
 import { formatLocalDate } from './date';
 import { log } from './log';
 import { Settings } from './Settings';
+import { isSiteUrl } from './site_url';
 
 const updateDialogTexts = {
   dialogTitle: '有可用的更新',
@@ -147,38 +148,88 @@ export class Utils {
     return scheme === 'http:' || scheme === 'https:';
   }
 
-  /** Opens the URL in the in-app browser (http and https only). */
-  static launchInWebViewOrVC(url: string): Promise<void> {
-    return Utils.launch(url, (launcher) => launcher.openInApp(url));
+  /** Opens the URL in the in-app browser (http and https only), once the screen asking is shown. */
+  static launchInWebViewOrVC(context: BuildContext, url: string): Promise<void> {
+    return Utils.launch(context, url, (launcher) => launcher.openInApp(url));
   }
 
-  /** Hands the URL to the system's default handler (the external browser for web pages). */
-  static _launchInBrowser(url: string): Promise<void> {
-    return Utils.launch(url, (launcher) => launcher.openExternal(url));
+  /**
+   * Hands the URL to the system's default handler (the external browser for web pages), once
+   * the screen asking is shown.
+   */
+  static _launchInBrowser(context: BuildContext, url: string): Promise<void> {
+    return Utils.launch(context, url, (launcher) => launcher.openExternal(url));
   }
 
-  private static async launch(
+  /** Hands the URL to the system without asking whether it can be opened (mail, phone, maps). */
+  static launchBySystem(context: BuildContext, url: string): Promise<void> {
+    return Utils.whenShown(context, () => platform().urlLauncher.openExternal(url));
+  }
+
+  private static launch(
+    context: BuildContext,
     url: string,
     open: (launcher: UrlLauncher) => Promise<void>,
   ): Promise<void> {
-    const launcher = platform().urlLauncher;
-    if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
-    await open(launcher);
+    return Utils.whenShown(context, async () => {
+      const launcher = platform().urlLauncher;
+      if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
+      await open(launcher);
+    });
+  }
+
+  /**
+   * Runs `work` once the screen of `context` is shown (see `AppNavigator.whenShown`): a screen
+   * mounted before it is shown opens nothing over the screen on view.
+   */
+  private static whenShown<T>(context: BuildContext, work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      context.navigator.whenShown(() => {
+        work().then(resolve, reject);
+      });
+    });
   }
 
   /** Opens the URL a tapped push message left behind; it is consumed even if the launch fails. */
-  static openFcmBrowser(): Promise<void> {
-    const settings = new Settings();
-    const url = settings.fcmUrl;
-    settings.fcmUrl = '';
-    return Utils.launchInWebViewOrVC(url);
+  static openFcmBrowser(context: BuildContext): Promise<void> {
+    return Utils.whenShown(context, () => {
+      const settings = new Settings();
+      const url = settings.fcmUrl;
+      settings.fcmUrl = '';
+      return Utils.launchInWebViewOrVC(context, url);
+    });
+  }
+
+  /**
+   * Takes the URL a tapped notification or a link left waiting in `Settings.fcmUrl`, once the
+   * screen of `context` is shown: a page of the web content site goes to `openSitePage`, any
+   * other URL to the in-app browser. Nothing when none waits.
+   */
+  static showFcmUrl(context: BuildContext, openSitePage: (url: string) => void): void {
+    context.navigator.whenShown(() => {
+      const settings = new Settings();
+      const url = settings.fcmUrl;
+      if (url === '') return;
+      log(`showFcmUrl: ${url}`);
+      if (isSiteUrl(url, settings.urlWeb)) {
+        settings.fcmUrl = '';
+        openSitePage(url);
+      } else {
+        Utils.openFcmBrowser(context).catch((error: unknown) => log(`openFcmBrowser failed: ${String(error)}`));
+      }
+    });
   }
 
   /**
    * Offers an update when the store has a newer version: at most once per run and once per
-   * day. Never rejects; a failed lookup shows nothing.
+   * day, and only once the screen of `context` is shown. Never rejects; a failed lookup shows
+   * nothing.
    */
-  static async checkVersion(context: BuildContext): Promise<void> {
+  static checkVersion(context: BuildContext): Promise<void> {
+    return Utils.whenShown(context, () => Utils.compareVersions());
+  }
+
+  private static async compareVersions(): Promise<void> {
     const settings = new Settings();
     if (settings.versionChecked) return;
     const userData = new UserData();

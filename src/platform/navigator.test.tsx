@@ -258,4 +258,32 @@ describe('a preloaded route', () => {
     expect(screen.queryByText('closed before it was shown')).toBeNull();
     expect(mounts).toEqual(['home_screen']);
   });
+
+  test('dropped unseen, it unmounts with what it held; the route shown later is a new mount', async () => {
+    const events: string[] = [];
+    function WaitingScreen() {
+      const screenNavigator = useScreenNavigator();
+      useEffect(() => {
+        events.push('mounted');
+        screenNavigator.whenShown(() => events.push('shown'));
+        screenNavigator.replace('home_screen');
+        return () => {
+          events.push('unmounted');
+        };
+      }, [screenNavigator]);
+      return <Text>login page</Text>;
+    }
+    await renderStack({ login_screen: routeScreen(WaitingScreen) });
+
+    await act(() => navigator.preload('login_screen'));
+    await act(() => navigator.dropPreloaded('login_screen'));
+    expect(events).toEqual(['mounted', 'unmounted']);
+    await act(() => navigator.replace('code_confirm'));
+    expect(stack()).toEqual(['code_confirm']);
+
+    // Shown later: its own mount, which is shown at once and makes its replace.
+    await act(() => navigator.push('login_screen'));
+    expect(events).toEqual(['mounted', 'unmounted', 'mounted', 'shown', 'unmounted']);
+    expect(stack()).toEqual(['code_confirm', 'home_screen']);
+  });
 });

@@ -180,10 +180,10 @@ export class HomeScreenState {
   private launch(mode: Launch, url: string): void {
     const launched =
       mode === 'inApp'
-        ? Utils.launchInWebViewOrVC(url)
+        ? Utils.launchInWebViewOrVC(this.context, url)
         : mode === 'external'
-          ? Utils._launchInBrowser(url)
-          : platform().urlLauncher.openExternal(url);
+          ? Utils._launchInBrowser(this.context, url)
+          : Utils.launchBySystem(this.context, url);
     launched.catch((error: unknown) => log(`launch failed: ${String(error)}`));
   }
 
@@ -265,18 +265,9 @@ export class HomeScreenState {
 
   /** Opens the URL a tapped push message left behind, if any. */
   showFcmUrl(): void {
-    const settings = new Settings();
-    const fcmUrl = settings.fcmUrl;
-    if (fcmUrl === '') return;
-    log(`showFcmUrl: ${fcmUrl}`);
-    if (isSiteUrl(fcmUrl, settings.urlWeb)) {
-      this.setState(() => {
-        settings.fcmUrl = '';
-        this._webInfo.set(MenuItem.webContent, '', fcmUrl);
-      });
-    } else {
-      Utils.openFcmBrowser().catch((error: unknown) => log(`openFcmBrowser failed: ${String(error)}`));
-    }
+    Utils.showFcmUrl(this.context, (fcmUrl) => {
+      this.setState(() => this._webInfo.set(MenuItem.webContent, '', fcmUrl));
+    });
   }
 
   /** The back step over `webList`; leaves the screen only when a route lies below it. */

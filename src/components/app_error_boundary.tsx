@@ -12,6 +12,7 @@ function firstScreenAgain(): RouteName {
   const settings = new Settings();
   // A busy indicator shown at the fault went with the screens: it is not shown any more.
   settings.isLoading = false;
+  settings.busyIndicators.clear();
   if (!new UserData().signedIn) return 'login_screen';
   new WebInfo().set(MenuItem.home, '', settings.home);
   return 'home_screen';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AlertDialogContent, DialogBox, SuccessDialogContent } from '../components/alert_dialog_content';
 import { LoagingCircle } from '../components/loading_circle';
 import { UserData } from '../models/user_data';
-import { platform, type DialogSpec, type StoreVersionStatus, type UrlLauncher } from '../platform';
+import { platform, type AppNavigator, type DialogSpec, type StoreVersionStatus, type UrlLauncher } from '../platform';
 import type { BuildContext } from './context';
 import { formatLocalDate } from './date';
 import { log } from './log';
@@ -50,8 +50,16 @@ function paddedKeys(localVersion: string, storeVersion: string): { local: string
   return { local, store };
 }
 
-// The busy indicator on screen, if any: the one route hideLoading closes.
-let busyIndicator: DialogSpec | undefined;
+/**
+ * The busy indicator `navigator`'s screen has up (a screen's hideLoading closes its own and no
+ * other); one closed by other means (the screen replaced) is forgotten.
+ */
+function busyIndicatorOf(navigator: AppNavigator): DialogSpec | undefined {
+  const { busyIndicators } = new Settings();
+  const indicator = busyIndicators.get(navigator);
+  if (indicator && !navigator.isShowing(indicator)) busyIndicators.delete(navigator);
+  return busyIndicators.get(navigator);
+}
 
 /** The app's shared dialogs, busy indicator, URL helpers, launchers and version check. */
 export class Utils {
@@ -89,34 +97,43 @@ export class Utils {
     context.navigator.showDialog({ render: () => dialog, onBack });
   }
 
+  /**
+   * Puts a busy indicator over the screen of `context`, unless that screen already has one up.
+   * Another screen's indicator (a page still loading beneath the scanner) does not count.
+   */
   static showLoading(context: BuildContext): void {
     log('showLoading');
-    const settings = new Settings();
-    if (settings.isLoading) return;
-    settings.isLoading = true;
+    const navigator = context.navigator;
+    if (busyIndicatorOf(navigator)) return;
     // A modal of its own for screen readers too: nothing behind it can be used meanwhile.
     const circle = createElement(
       View,
       { role: 'dialog', 'aria-modal': true, 'aria-label': '讀取中' },
       createElement(LoagingCircle),
     );
-    // Only hideLoading may close it: a back step would leave the flag set with nothing shown.
-    busyIndicator = { render: () => circle, ignoresBack: true };
-    context.navigator.showDialog(busyIndicator);
+    // Only hideLoading may close it: a back step would leave it taken for shown with nothing shown.
+    const indicator: DialogSpec = { render: () => circle, ignoresBack: true };
+    const settings = new Settings();
+    settings.busyIndicators.set(navigator, indicator);
+    settings.isLoading = true;
+    navigator.showDialog(indicator);
   }
 
   /**
-   * Closes the busy indicator that showLoading opened, wherever it is in the stack: a screen or
-   * dialog opened above it meanwhile (a page that asks for the scanner while it still loads)
-   * stays.
+   * Closes the busy indicator that showLoading opened for the screen of `context`, wherever it is
+   * in the stack: a screen or dialog opened above it meanwhile (a page that asks for the scanner
+   * while it still loads) stays, and so does any other screen's indicator.
    */
   static hideLoading(context: BuildContext): void {
-    log('hideLoading: ' + context.navigator.describe());
+    const navigator = context.navigator;
+    log('hideLoading: ' + navigator.describe());
     const settings = new Settings();
-    if (!settings.isLoading) return;
-    if (busyIndicator) context.navigator.closeDialog(busyIndicator);
-    busyIndicator = undefined;
-    settings.isLoading = false;
+    const indicator = settings.busyIndicators.get(navigator);
+    if (indicator) {
+      settings.busyIndicators.delete(navigator);
+      navigator.closeDialog(indicator);
+    }
+    settings.isLoading = [...settings.busyIndicators.keys()].some((owner) => busyIndicatorOf(owner) !== undefined);
   }
 
   /** The comparison key of a URL: no query, lower case, one trailing "/" removed. */

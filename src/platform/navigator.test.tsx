@@ -15,7 +15,7 @@ import {
 } from './navigator';
 import { Utils } from '../helpers/utils';
 import { useScreenNavigator } from './backstage_navigator';
-import type { RouteName } from './ports';
+import type { AppNavigator, RouteName } from './ports';
 
 // React Native's BackHandler does nothing under Jest; this one behaves as on Android:
 // the listener added last is asked first, and nobody handling the key leaves the app.
@@ -117,6 +117,26 @@ describe('the route stack', () => {
     expect(stack()).toEqual(['login_screen']);
     expect(navigator.canPop()).toBe(false);
     expect(navigator.describe()).toBe('AppNavigator(login_screen)');
+  });
+
+  test.each([
+    ['a dialog', () => navigator.showDialog(dialog('本功能尚未開放'))],
+    ['a dialog and a screen', () => {
+      navigator.showDialog(dialog('讀取中', true));
+      navigator.push('code_confirm');
+    }],
+  ])("a screen's own replace puts the new screen in its place, closing %s above it", async (_name, cover) => {
+    let homeNavigator: AppNavigator | undefined;
+    function Home() {
+      homeNavigator = useScreenNavigator();
+      return <Text>home</Text>;
+    }
+    await renderStack({ home_screen: routeScreen(Home) });
+    await act(() => navigator.push('home_screen'));
+    await act(cover);
+    await act(() => homeNavigator?.replace('login_screen'));
+    expect(stack()).toEqual(['my_home_page', 'login_screen']);
+    expect(screen.queryByText('本功能尚未開放')).toBeNull();
   });
 
   test('a push made while a dialog is shown lands above the dialog', async () => {

@@ -357,7 +357,7 @@ export class HomeScreenState {
         this.context.navigator.push('settings_screen');
         return;
       case MenuItem.login:
-        // A replace takes the top route's place: the busy indicator's, while a page loads.
+        // The page's busy indicator goes with the screen.
         Utils.hideLoading(this.context);
         this.context.navigator.replace('login_screen');
         return;

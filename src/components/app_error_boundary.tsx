@@ -13,7 +13,10 @@ function firstScreenAgain(): RouteName {
   // A busy indicator shown at the fault went with the screens: it is not shown any more.
   settings.isLoading = false;
   settings.busyIndicators.clear();
-  if (!new UserData().signedIn) return 'login_screen';
+  const session = new UserData();
+  // A sign-in left before its code was verified is not a session to start again with.
+  session.dropUnverifiedSignIn();
+  if (!session.signedIn) return 'login_screen';
   new WebInfo().set(MenuItem.home, '', settings.home);
   return 'home_screen';
 }

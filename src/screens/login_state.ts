@@ -109,8 +109,7 @@ export class LoginState {
   }
 
   private async loggedIn(context: BuildContext, reply: HttpResponseObj): Promise<void> {
-    this.userData.idNumber = this.loginInfo.idNumber;
-    this.userData.mobile = this.loginInfo.mobile;
+    this.userData.startSignIn(this.loginInfo.idNumber, this.loginInfo.mobile);
     if (reply.isMember === 'Y') {
       log(`doLogin success! ${shownReply(reply)}`);
       this.userData.isMember = 'Y';

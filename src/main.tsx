@@ -6,6 +6,7 @@ import {
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { AppErrorBoundary } from './components/app_error_boundary';
+import { AppFrame } from './components/app_frame';
 import { openLinks } from './helpers/app_links';
 import type { BuildContext } from './helpers/context';
 import { log } from './helpers/log';
@@ -252,19 +253,21 @@ export function MyApp(): React.JSX.Element {
   return (
     <AppErrorBoundary initialRoute="my_home_page">
       {(initialRoute) => (
-        <NavigatorHost theme={appTheme}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-            {routes.map(({ name, component }) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                options={interceptsBack.has(name) ? { gestureEnabled: false } : undefined}
-              />
-            ))}
-            <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
-          </Stack.Navigator>
-        </NavigatorHost>
+        <AppFrame>
+          <NavigatorHost theme={appTheme}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+              {routes.map(({ name, component }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={interceptsBack.has(name) ? { gestureEnabled: false } : undefined}
+                />
+              ))}
+              <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
+            </Stack.Navigator>
+          </NavigatorHost>
+        </AppFrame>
       )}
     </AppErrorBoundary>
   );

@@ -7,7 +7,7 @@ import { MemberButton } from '../components/member_button';
 import { MenuDrawer } from '../components/menu_drawer';
 import { MenuIcon } from '../components/menu_icon';
 import { SiteWebView } from '../components/site_web_view';
-import { useSnackBar } from '../components/snack_bar';
+import { useAppSnackBar } from '../components/snack_bar';
 import { useInsets } from '../components/use_insets';
 import { WebTitle } from '../components/web_title';
 import type { BuildContext } from '../helpers/context';
@@ -27,7 +27,8 @@ interface Screen {
 export function HomeScreen(_props: { argument?: unknown }) {
   const [rebuilds, rebuild] = useReducer((count: number) => count + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { showSnackBar, snackBar } = useSnackBar();
+  // A push message's notice goes above whichever screen covers this one.
+  const { showSnackBar, snackBar } = useAppSnackBar();
   const insets = useInsets();
   const navigator = useScreenNavigator();
 

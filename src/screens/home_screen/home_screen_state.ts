@@ -266,6 +266,9 @@ export class HomeScreenState {
   /** Opens the URL a tapped push message left behind, if any. */
   showFcmUrl(): void {
     Utils.showFcmUrl(this.context, (fcmUrl) => {
+      // The page is shown: whatever covers this screen (the card, the scanner, a dialog) closes.
+      this.context.navigator.closeAbove('home_screen');
+      if (this.drawer.isOpen()) this.drawer.close();
       this.setState(() => this._webInfo.set(MenuItem.webContent, '', fcmUrl));
     });
   }

@@ -52,8 +52,10 @@ export function useSnackBar(): {
 }
 
 type ShowSnackBar = (content: string, action?: SnackBarAction) => void;
+/** `clearance`: how far above the bottom of the window the bar sits (a bottom bar's height). */
+type ShowAppSnackBar = (content: string, action?: SnackBarAction, clearance?: number) => void;
 
-const AppSnackBarContext = createContext<ShowSnackBar | null>(null);
+const AppSnackBarContext = createContext<ShowAppSnackBar | null>(null);
 
 /**
  * The app's snack bar, drawn above every screen: a notice for the member (a push message that
@@ -61,12 +63,17 @@ const AppSnackBarContext = createContext<ShowSnackBar | null>(null);
  */
 export function AppSnackBarHost({ children }: { children: ReactNode }): React.JSX.Element {
   const { showSnackBar, snackBar } = useSnackBar();
+  const [clearance, setClearance] = useState(0);
+  const [show] = useState(() => (content: string, action?: SnackBarAction, above = 0) => {
+    setClearance(above);
+    showSnackBar(content, action);
+  });
   const insets = useInsets();
   return (
-    <AppSnackBarContext.Provider value={showSnackBar}>
+    <AppSnackBarContext.Provider value={show}>
       <View style={styles.host}>
         {children}
-        {snackBar([styles.appSnack, { bottom: insets.bottom }])}
+        {snackBar([styles.appSnack, { bottom: clearance > 0 ? clearance : insets.bottom }])}
       </View>
     </AppSnackBarContext.Provider>
   );
@@ -74,14 +81,18 @@ export function AppSnackBarHost({ children }: { children: ReactNode }): React.JS
 
 /**
  * Shows a notice in the app's snack bar, once the screen asking is shown (a screen loaded beneath
- * the welcome picture shows nothing over it); the screen's own bar where no host is mounted.
+ * the welcome picture shows nothing over it), `clearance()` above the bottom of the window; the
+ * screen's own bar where no host is mounted.
  */
-export function useAppSnackBar(): { showSnackBar: ShowSnackBar; snackBar: (style: StyleProp<ViewStyle>) => ReactElement | null } {
+export function useAppSnackBar(clearance: () => number): {
+  showSnackBar: ShowSnackBar;
+  snackBar: (style: StyleProp<ViewStyle>) => ReactElement | null;
+} {
   const host = useContext(AppSnackBarContext);
   const own = useSnackBar();
   const navigator = useScreenNavigator();
   const [showSnackBar] = useState(() => (content: string, action?: SnackBarAction) => {
-    navigator.whenShown(() => (host ?? own.showSnackBar)(content, action));
+    navigator.whenShown(() => (host ? host(content, action, clearance()) : own.showSnackBar(content, action)));
   });
   return { showSnackBar, snackBar: host ? () => null : own.snackBar };
 }

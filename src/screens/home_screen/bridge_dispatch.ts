@@ -19,9 +19,11 @@ import { Settings } from '../../helpers/Settings';
 import { Utils } from '../../helpers/utils';
 import { JsResult } from '../../models/js_result';
 import type { UserData } from '../../models/user_data';
-import type { JumpUntil } from './home_screen_state';
 import { MenuItem } from '../../models/web_info';
 import { platform } from '../../platform';
+
+/** What ends the home screen's `_jumpToPage` (see `HomeScreenState.jumpUntil`). */
+export type JumpUntil = 'screenClosed' | 'nextLoad';
 
 /** What the dispatch reads and changes of the home screen. */
 export interface HomeBridgeScreen {

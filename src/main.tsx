@@ -6,6 +6,7 @@ import {
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { AppErrorBoundary } from './components/app_error_boundary';
+import { AppFrame } from './components/app_frame';
 import { withRouteReport } from './components/route_report';
 import { openLinks } from './helpers/app_links';
 import type { BuildContext } from './helpers/context';
@@ -175,11 +176,14 @@ export class MyHomePageState {
 
     if (this.nextRoute === '') return;
     // The first screen loads beneath the welcome picture during its second.
-    this.context.navigator.preload(this.nextRoute);
+    const preloaded = this.nextRoute;
+    this.context.navigator.preload(preloaded);
     setTimeout(() => {
       if (this.nextRoute === '') return;
       // Decided again: a notification that started the app may have been found meanwhile.
       if (this.nextRoute === 'login_screen' && settings.fcmUrl !== '') showHome();
+      // The screen loaded for the first decision goes unseen, with whatever it was waiting to do.
+      if (this.nextRoute !== preloaded) this.context.navigator.dropPreloaded(preloaded);
       this.context.navigator.replace(this.nextRoute);
     }, 1000);
   }
@@ -252,19 +256,21 @@ export function MyApp(): React.JSX.Element {
   return (
     <AppErrorBoundary initialRoute="my_home_page">
       {(initialRoute) => (
-        <NavigatorHost theme={appTheme}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-            {routes.map(({ name, component }) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                options={interceptsBack.has(name) ? { gestureEnabled: false } : undefined}
-              />
-            ))}
-            <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
-          </Stack.Navigator>
-        </NavigatorHost>
+        <AppFrame>
+          <NavigatorHost theme={appTheme}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+              {routes.map(({ name, component }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={interceptsBack.has(name) ? { gestureEnabled: false } : undefined}
+                />
+              ))}
+              <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
+            </Stack.Navigator>
+          </NavigatorHost>
+        </AppFrame>
       )}
     </AppErrorBoundary>
   );

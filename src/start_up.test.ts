@@ -166,7 +166,10 @@ describe('the first screen', () => {
     const url = 'http://localhost:8080/web/dm';
     await fakePlatform().push.launchLate({ notification: { title: 't', body: 'b' }, data: { url } });
 
+    expect(fakePlatform().navigator.preloaded).toEqual(['login_screen']);
     expect(stackAfterPause()).toEqual(['home_screen']);
+    // The login screen mounted for the first decision is gone, not left waiting unseen.
+    expect(fakePlatform().navigator.preloaded).toEqual([]);
     expect({ ...new WebInfo() }).toEqual(home);
     // The home screen opens it once its web view exists.
     expect(new Settings().fcmUrl).toBe(url);

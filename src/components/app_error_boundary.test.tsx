@@ -29,12 +29,15 @@ beforeEach(() => {
 });
 
 test.each([
-  ['a member', idNumber, 'home_screen', 'http://localhost:8080/web/Home'],
-  ['a guest', '', 'login_screen', ''],
-])('a screen that throws: the error page, a masked log line, and %s starts again at %s', async (_who, signedInAs, route, homeUrl) => {
+  ['a member', 'home_screen', idNumber, jwt, 'http://localhost:8080/web/Home', idNumber],
+  ['a guest', 'login_screen', '', '', '', ''],
+  // The login step done, the code not yet verified: no session, and none is left behind.
+  ['a sign-in under way', 'login_screen', idNumber, '', '', ''],
+])('a screen that throws: the error page, a masked log line, and %s starts again at %s', async (_who, route, id, token, homeUrl, idAfter) => {
   const session = new UserData();
-  session.idNumber = signedInAs;
-  session.jwt = signedInAs === '' ? '' : jwt;
+  session.idNumber = id;
+  session.mobile = id === '' ? '' : '0912345678';
+  session.jwt = token;
   await render(app());
 
   expect(screen.getByTestId('app_fault')).toHaveTextContent(/應用程式發生錯誤/);
@@ -46,6 +49,8 @@ test.each([
   expect(screen.getByText(`screen ${route}`)).toBeTruthy();
   expect(screen.queryByTestId('app_fault')).toBeNull();
   expect(new WebInfo().currentUrl).toBe(homeUrl);
+  expect(session.idNumber).toBe(idAfter);
+  expect(session.signedIn).toBe(idAfter !== '');
 });
 
 test('with fault reports on, the screen that threw is reported once as caught by the boundary', async () => {

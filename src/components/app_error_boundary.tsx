@@ -13,7 +13,11 @@ function firstScreenAgain(): RouteName {
   const settings = new Settings();
   // A busy indicator shown at the fault went with the screens: it is not shown any more.
   settings.isLoading = false;
-  if (!new UserData().signedIn) return 'login_screen';
+  settings.busyIndicators.clear();
+  const session = new UserData();
+  // A sign-in left before its code was verified is not a session to start again with.
+  session.dropUnverifiedSignIn();
+  if (!session.signedIn) return 'login_screen';
   new WebInfo().set(MenuItem.home, '', settings.home);
   return 'home_screen';
 }

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { accent } from '../helpers/constants';
 import type { SnackBarAction } from '../helpers/context';
+import { useScreenNavigator } from '../platform/backstage_navigator';
+import { useInsets } from './use_insets';
 
 export interface SnackBarProps {
   content: string;
@@ -49,6 +51,52 @@ export function useSnackBar(): {
   return { showSnackBar, snackBar };
 }
 
+type ShowSnackBar = (content: string, action?: SnackBarAction) => void;
+/** `clearance`: how far above the bottom of the window the bar sits (a bottom bar's height). */
+type ShowAppSnackBar = (content: string, action?: SnackBarAction, clearance?: number) => void;
+
+const AppSnackBarContext = createContext<ShowAppSnackBar | null>(null);
+
+/**
+ * The app's snack bar, drawn above every screen: a notice for the member (a push message that
+ * came in the foreground) is seen whichever screen is on top.
+ */
+export function AppSnackBarHost({ children }: { children: ReactNode }): React.JSX.Element {
+  const { showSnackBar, snackBar } = useSnackBar();
+  const [clearance, setClearance] = useState(0);
+  const [show] = useState(() => (content: string, action?: SnackBarAction, above = 0) => {
+    setClearance(above);
+    showSnackBar(content, action);
+  });
+  const insets = useInsets();
+  return (
+    <AppSnackBarContext.Provider value={show}>
+      <View style={styles.host}>
+        {children}
+        {snackBar([styles.appSnack, { bottom: clearance > 0 ? clearance : insets.bottom }])}
+      </View>
+    </AppSnackBarContext.Provider>
+  );
+}
+
+/**
+ * Shows a notice in the app's snack bar, once the screen asking is shown (a screen loaded beneath
+ * the welcome picture shows nothing over it), `clearance()` above the bottom of the window; the
+ * screen's own bar where no host is mounted.
+ */
+export function useAppSnackBar(clearance: () => number): {
+  showSnackBar: ShowSnackBar;
+  snackBar: (style: StyleProp<ViewStyle>) => ReactElement | null;
+} {
+  const host = useContext(AppSnackBarContext);
+  const own = useSnackBar();
+  const navigator = useScreenNavigator();
+  const [showSnackBar] = useState(() => (content: string, action?: SnackBarAction) => {
+    navigator.whenShown(() => (host ? host(content, action, clearance()) : own.showSnackBar(content, action)));
+  });
+  return { showSnackBar, snackBar: host ? () => null : own.snackBar };
+}
+
 /** A short notice at the bottom of the screen, with an optional action that also closes it. */
 export function SnackBar({ content, action, onDismissed, durationMs = 4000 }: SnackBarProps) {
   const onDismissedRef = useRef(onDismissed);
@@ -88,6 +136,8 @@ export function SnackBar({ content, action, onDismissed, durationMs = 4000 }: Sn
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
+  appSnack: { position: 'absolute', left: 0, right: 0 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { EndpointConfig } from '../../app.config';
+import type { AppNavigator, DialogSpec } from '../platform/ports';
 
 let config: EndpointConfig | undefined;
 
@@ -26,7 +27,10 @@ export class Settings {
   fcmUrl = '';
   versionChecked = false;
   errCode = '';
+  /** True while a busy indicator is up over any screen. */
   isLoading = false;
+  /** The busy indicator each screen asked for, by the screen's navigator. */
+  busyIndicators = new Map<AppNavigator, DialogSpec>();
   urlApi = endpointConfig().urlApi;
   pathLogin = 'login';
   pathVerifyMobileAuthCode = 'verifyMobileAuthCode';

@@ -1,7 +1,10 @@
 import { fakePlatform } from '../platform/fakes';
 import { logLines } from '../testing/log_capture';
+import type { BuildContext } from './context';
 import { Settings } from './Settings';
 import { Utils } from './utils';
+
+const context = (): BuildContext => ({ navigator: fakePlatform().navigator });
 
 describe('URL helpers', () => {
   // [input, getUrl, getLink, getUrlUpOneLevel]
@@ -59,8 +62,8 @@ describe('checkWebUrl', () => {
 
 describe('launchers', () => {
   test.each([
-    ['launchInWebViewOrVC', (url: string) => Utils.launchInWebViewOrVC(url), 'inApp'],
-    ['_launchInBrowser', (url: string) => Utils._launchInBrowser(url), 'external'],
+    ['launchInWebViewOrVC', (url: string) => Utils.launchInWebViewOrVC(context(), url), 'inApp'],
+    ['_launchInBrowser', (url: string) => Utils._launchInBrowser(context(), url), 'external'],
   ] as const)('%s asks first, then opens in its mode', async (_name, launch, mode) => {
     const launcher = fakePlatform().urlLauncher;
     await launch('https://host/news/1');
@@ -69,8 +72,8 @@ describe('launchers', () => {
   });
 
   test.each([
-    ['launchInWebViewOrVC', (url: string) => Utils.launchInWebViewOrVC(url)],
-    ['_launchInBrowser', (url: string) => Utils._launchInBrowser(url)],
+    ['launchInWebViewOrVC', (url: string) => Utils.launchInWebViewOrVC(context(), url)],
+    ['_launchInBrowser', (url: string) => Utils._launchInBrowser(context(), url)],
   ] as const)('%s fails with "Could not launch" and the URL when the system cannot open it', async (_name, launch) => {
     const launcher = fakePlatform().urlLauncher;
     launcher.unopenable.add('https://host/x');
@@ -80,8 +83,8 @@ describe('launchers', () => {
 
   test('the in-app mode refuses what is not a web page; the external mode hands it on', async () => {
     const launcher = fakePlatform().urlLauncher;
-    await expect(Utils.launchInWebViewOrVC('tel:0223456789')).rejects.toThrow();
-    await Utils._launchInBrowser('tel:0223456789');
+    await expect(Utils.launchInWebViewOrVC(context(), 'tel:0223456789')).rejects.toThrow();
+    await Utils._launchInBrowser(context(), 'tel:0223456789');
     expect(launcher.launches).toEqual([{ mode: 'external', url: 'tel:0223456789' }]);
   });
 });
@@ -90,7 +93,7 @@ describe('openFcmBrowser', () => {
   test('opens the pending push URL in the app and clears it at once', async () => {
     const settings = new Settings();
     settings.fcmUrl = 'https://news.example.com/sale';
-    const opening = Utils.openFcmBrowser();
+    const opening = Utils.openFcmBrowser(context());
     expect(settings.fcmUrl).toBe('');
     await opening;
     expect(fakePlatform().urlLauncher.launches).toEqual([{ mode: 'inApp', url: 'https://news.example.com/sale' }]);
@@ -100,7 +103,7 @@ describe('openFcmBrowser', () => {
     const settings = new Settings();
     settings.fcmUrl = 'https://news.example.com/gone';
     fakePlatform().urlLauncher.unopenable.add('https://news.example.com/gone');
-    await expect(Utils.openFcmBrowser()).rejects.toThrow('Could not launch https://news.example.com/gone');
+    await expect(Utils.openFcmBrowser(context())).rejects.toThrow('Could not launch https://news.example.com/gone');
     expect(settings.fcmUrl).toBe('');
   });
 });

@@ -4,11 +4,12 @@ import { View } from 'react-native';
 import { AlertDialogContent, DialogBox, SuccessDialogContent } from '../components/alert_dialog_content';
 import { LoagingCircle } from '../components/loading_circle';
 import { UserData } from '../models/user_data';
-import { platform, type DialogSpec, type StoreVersionStatus, type UrlLauncher } from '../platform';
+import { platform, type AppNavigator, type DialogSpec, type StoreVersionStatus, type UrlLauncher } from '../platform';
 import type { BuildContext } from './context';
 import { formatLocalDate } from './date';
 import { log } from './log';
 import { Settings } from './Settings';
+import { isSiteUrl } from './site_url';
 
 const updateDialogTexts = {
   dialogTitle: '有可用的更新',
@@ -49,8 +50,16 @@ function paddedKeys(localVersion: string, storeVersion: string): { local: string
   return { local, store };
 }
 
-// The busy indicator on screen, if any: the one route hideLoading closes.
-let busyIndicator: DialogSpec | undefined;
+/**
+ * The busy indicator `navigator`'s screen has up (a screen's hideLoading closes its own and no
+ * other); one closed by other means (the screen replaced) is forgotten.
+ */
+function busyIndicatorOf(navigator: AppNavigator): DialogSpec | undefined {
+  const { busyIndicators } = new Settings();
+  const indicator = busyIndicators.get(navigator);
+  if (indicator && !navigator.isShowing(indicator)) busyIndicators.delete(navigator);
+  return busyIndicators.get(navigator);
+}
 
 /** The app's shared dialogs, busy indicator, URL helpers, launchers and version check. */
 export class Utils {
@@ -88,34 +97,43 @@ export class Utils {
     context.navigator.showDialog({ render: () => dialog, onBack });
   }
 
+  /**
+   * Puts a busy indicator over the screen of `context`, unless that screen already has one up.
+   * Another screen's indicator (a page still loading beneath the scanner) does not count.
+   */
   static showLoading(context: BuildContext): void {
     log('showLoading');
-    const settings = new Settings();
-    if (settings.isLoading) return;
-    settings.isLoading = true;
+    const navigator = context.navigator;
+    if (busyIndicatorOf(navigator)) return;
     // A modal of its own for screen readers too: nothing behind it can be used meanwhile.
     const circle = createElement(
       View,
       { role: 'dialog', 'aria-modal': true, 'aria-label': '讀取中' },
       createElement(LoagingCircle),
     );
-    // Only hideLoading may close it: a back step would leave the flag set with nothing shown.
-    busyIndicator = { render: () => circle, ignoresBack: true };
-    context.navigator.showDialog(busyIndicator);
+    // Only hideLoading may close it: a back step would leave it taken for shown with nothing shown.
+    const indicator: DialogSpec = { render: () => circle, ignoresBack: true };
+    const settings = new Settings();
+    settings.busyIndicators.set(navigator, indicator);
+    settings.isLoading = true;
+    navigator.showDialog(indicator);
   }
 
   /**
-   * Closes the busy indicator that showLoading opened, wherever it is in the stack: a screen or
-   * dialog opened above it meanwhile (a page that asks for the scanner while it still loads)
-   * stays.
+   * Closes the busy indicator that showLoading opened for the screen of `context`, wherever it is
+   * in the stack: a screen or dialog opened above it meanwhile (a page that asks for the scanner
+   * while it still loads) stays, and so does any other screen's indicator.
    */
   static hideLoading(context: BuildContext): void {
-    log('hideLoading: ' + context.navigator.describe());
+    const navigator = context.navigator;
+    log('hideLoading: ' + navigator.describe());
     const settings = new Settings();
-    if (!settings.isLoading) return;
-    if (busyIndicator) context.navigator.closeDialog(busyIndicator);
-    busyIndicator = undefined;
-    settings.isLoading = false;
+    const indicator = settings.busyIndicators.get(navigator);
+    if (indicator) {
+      settings.busyIndicators.delete(navigator);
+      navigator.closeDialog(indicator);
+    }
+    settings.isLoading = [...settings.busyIndicators.keys()].some((owner) => busyIndicatorOf(owner) !== undefined);
   }
 
   /** The comparison key of a URL: no query, lower case, one trailing "/" removed. */
@@ -147,38 +165,88 @@ export class Utils {
     return scheme === 'http:' || scheme === 'https:';
   }
 
-  /** Opens the URL in the in-app browser (http and https only). */
-  static launchInWebViewOrVC(url: string): Promise<void> {
-    return Utils.launch(url, (launcher) => launcher.openInApp(url));
+  /** Opens the URL in the in-app browser (http and https only), once the screen asking is shown. */
+  static launchInWebViewOrVC(context: BuildContext, url: string): Promise<void> {
+    return Utils.launch(context, url, (launcher) => launcher.openInApp(url));
   }
 
-  /** Hands the URL to the system's default handler (the external browser for web pages). */
-  static _launchInBrowser(url: string): Promise<void> {
-    return Utils.launch(url, (launcher) => launcher.openExternal(url));
+  /**
+   * Hands the URL to the system's default handler (the external browser for web pages), once
+   * the screen asking is shown.
+   */
+  static _launchInBrowser(context: BuildContext, url: string): Promise<void> {
+    return Utils.launch(context, url, (launcher) => launcher.openExternal(url));
   }
 
-  private static async launch(
+  /** Hands the URL to the system without asking whether it can be opened (mail, phone, maps). */
+  static launchBySystem(context: BuildContext, url: string): Promise<void> {
+    return Utils.whenShown(context, () => platform().urlLauncher.openExternal(url));
+  }
+
+  private static launch(
+    context: BuildContext,
     url: string,
     open: (launcher: UrlLauncher) => Promise<void>,
   ): Promise<void> {
-    const launcher = platform().urlLauncher;
-    if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
-    await open(launcher);
+    return Utils.whenShown(context, async () => {
+      const launcher = platform().urlLauncher;
+      if (!(await launcher.canOpen(url))) throw new Error('Could not launch ' + url);
+      await open(launcher);
+    });
+  }
+
+  /**
+   * Runs `work` once the screen of `context` is shown (see `AppNavigator.whenShown`): a screen
+   * mounted before it is shown opens nothing over the screen on view.
+   */
+  private static whenShown<T>(context: BuildContext, work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      context.navigator.whenShown(() => {
+        work().then(resolve, reject);
+      });
+    });
   }
 
   /** Opens the URL a tapped push message left behind; it is consumed even if the launch fails. */
-  static openFcmBrowser(): Promise<void> {
-    const settings = new Settings();
-    const url = settings.fcmUrl;
-    settings.fcmUrl = '';
-    return Utils.launchInWebViewOrVC(url);
+  static openFcmBrowser(context: BuildContext): Promise<void> {
+    return Utils.whenShown(context, () => {
+      const settings = new Settings();
+      const url = settings.fcmUrl;
+      settings.fcmUrl = '';
+      return Utils.launchInWebViewOrVC(context, url);
+    });
+  }
+
+  /**
+   * Takes the URL a tapped notification or a link left waiting in `Settings.fcmUrl`, once the
+   * screen of `context` is shown: a page of the web content site goes to `openSitePage`, any
+   * other URL to the in-app browser. Nothing when none waits.
+   */
+  static showFcmUrl(context: BuildContext, openSitePage: (url: string) => void): void {
+    context.navigator.whenShown(() => {
+      const settings = new Settings();
+      const url = settings.fcmUrl;
+      if (url === '') return;
+      log(`showFcmUrl: ${url}`);
+      if (isSiteUrl(url, settings.urlWeb)) {
+        settings.fcmUrl = '';
+        openSitePage(url);
+      } else {
+        Utils.openFcmBrowser(context).catch((error: unknown) => log(`openFcmBrowser failed: ${String(error)}`));
+      }
+    });
   }
 
   /**
    * Offers an update when the store has a newer version: at most once per run and once per
-   * day. Never rejects; a failed lookup shows nothing.
+   * day, and only once the screen of `context` is shown. Never rejects; a failed lookup shows
+   * nothing.
    */
-  static async checkVersion(context: BuildContext): Promise<void> {
+  static checkVersion(context: BuildContext): Promise<void> {
+    return Utils.whenShown(context, () => Utils.compareVersions());
+  }
+
+  private static async compareVersions(): Promise<void> {
     const settings = new Settings();
     if (settings.versionChecked) return;
     const userData = new UserData();

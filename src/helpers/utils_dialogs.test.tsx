@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AlertButton } from '../components/alert_dialog_content';
+import { BackstageNavigator } from '../platform/backstage_navigator';
 import { fakePlatform } from '../platform/fakes';
 import { stackShown } from '../testing/dialogs';
 import { logLines } from '../testing/log_capture';
@@ -70,6 +71,27 @@ describe('busy indicator', () => {
     open(context);
     Utils.hideLoading(context);
     expect(stackShown()).toEqual(['home_screen', top]);
+    expect(new Settings().isLoading).toBe(false);
+  });
+
+  test('each screen gets an indicator of its own, above itself; each hide closes only its own', () => {
+    const stage = homeContext().navigator;
+    // Each screen on the stack has a navigator of its own.
+    const home = { navigator: new BackstageNavigator(stage, true) };
+    const scanner = { navigator: new BackstageNavigator(stage, true) };
+    Utils.showLoading(home);
+    // The page still loading asks for the scanner, whose request then starts.
+    stage.push('scanner_screen');
+    Utils.showLoading(scanner);
+    expect(stackShown()).toEqual(['home_screen', 'busy', 'scanner_screen', 'busy']);
+
+    Utils.hideLoading(scanner);
+    expect(stackShown()).toEqual(['home_screen', 'busy', 'scanner_screen']);
+    expect(new Settings().isLoading).toBe(true);
+    Utils.hideLoading(scanner);
+    expect(stackShown()).toEqual(['home_screen', 'busy', 'scanner_screen']);
+    Utils.hideLoading(home);
+    expect(stackShown()).toEqual(['home_screen', 'scanner_screen']);
     expect(new Settings().isLoading).toBe(false);
   });
 

@@ -137,6 +137,51 @@ test('clear empties the four sign-in keys and keeps the rest, isMember included'
   });
 });
 
+describe('signed in means a verified session', () => {
+  test.each([
+    ['a verified session', stored, true],
+    ['no session', {}, false],
+    // What a sign-in under way, or an earlier version's half-written session, leaves stored.
+    ['an ID without a token', { idNumber: stored.idNumber, mobile: stored.mobile }, false],
+    ['a token without an ID', { jwt: stored.jwt }, false],
+  ])('stored: %s → signed in %s', async (_case, values, signedIn) => {
+    seed(values);
+    expect((await loaded()).signedIn).toBe(signedIn);
+  });
+
+  test('the login step of a new sign-in ends the earlier session in memory; its code makes the new one', async () => {
+    seed();
+    const session = await loaded();
+    session.startSignIn('B223456789', '0987654321');
+    expect(session.signedIn).toBe(false);
+    expect(secure().writes).toEqual([]);
+
+    await session.saveUserInfo('jwt-of-the-new-member');
+    expect(session.signedIn).toBe(true);
+    expect([session.idNumber, session.mobile]).toEqual(['B223456789', '0987654321']);
+  });
+
+  test.each(['jwt', 'idNumber', 'mobile'])('a failed write of "%s" leaves the member signed out', async (key) => {
+    const session = await loaded();
+    session.startSignIn(stored.idNumber, stored.mobile);
+    secure().fail('write', key);
+    await expect(session.saveUserInfo(stored.jwt)).rejects.toThrow();
+    expect(session.signedIn).toBe(false);
+  });
+
+  test('a sign-in left before its code is forgotten; a verified session is kept', async () => {
+    const session = await loaded();
+    session.startSignIn(stored.idNumber, stored.mobile);
+    session.dropUnverifiedSignIn();
+    expect([session.idNumber, session.mobile]).toEqual(['', '']);
+
+    session.startSignIn(stored.idNumber, stored.mobile);
+    await session.saveUserInfo(stored.jwt);
+    session.dropUnverifiedSignIn();
+    expect([session.idNumber, session.signedIn]).toEqual([stored.idNumber, true]);
+  });
+});
+
 describe('sign-in values', () => {
   test('saveUserInfo persists the new jwt with the id number and mobile set before', async () => {
     const session = await loaded();

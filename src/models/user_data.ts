@@ -4,7 +4,8 @@ import { storage } from './storage';
 
 /**
  * The member's session on the device, persisted field by field in the encrypted storage.
- * One instance per process: `new UserData()` yields it. Signed in = `idNumber` not empty.
+ * One instance per process: `new UserData()` yields it. Signed in = a verified session: `jwt`
+ * and `idNumber` not empty, and `jwt` is set only once the whole session is stored.
  */
 export class UserData {
   private static instance: UserData | undefined;
@@ -32,8 +33,30 @@ export class UserData {
     if (current) UserData.instance = Object.assign(current, fresh);
   }
 
+  /**
+   * A session whose code was verified. The ID and mobile number of a sign-in under way (the
+   * login step done, the code not yet) do not count.
+   */
   get signedIn(): boolean {
-    return this.idNumber !== '';
+    return this.jwt !== '' && this.idNumber !== '';
+  }
+
+  /**
+   * The login step of a new sign-in: who signs in, in memory only, until `saveUserInfo`. Any
+   * earlier member's session ends here in memory: the new one is signed in after its code only.
+   */
+  startSignIn(idNumber: string, mobile: string): void {
+    this.jwt = '';
+    this.idNumber = idNumber;
+    this.mobile = mobile;
+  }
+
+  /** Forgets a sign-in left before its code was verified; a verified session stays. */
+  dropUnverifiedSignIn(): void {
+    if (this.signedIn) return;
+    log('UserData.dropUnverifiedSignIn');
+    this.idNumber = '';
+    this.mobile = '';
   }
 
   async loadData(): Promise<void> {
@@ -65,10 +88,11 @@ export class UserData {
   /** Persists the bearer token of a verified sign-in with the current id and mobile number. */
   async saveUserInfo(jwt: string): Promise<void> {
     log('UserData.saveUserInfo');
-    this.jwt = jwt;
-    await storage().write('jwt', this.jwt);
+    await storage().write('jwt', jwt);
     await storage().write('idNumber', this.idNumber);
     await storage().write('mobile', this.mobile);
+    // Signed in only once all of it is stored: a failed write leaves the member signed out here.
+    this.jwt = jwt;
   }
 
   async saveUserToken(token: string): Promise<void> {

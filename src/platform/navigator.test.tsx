@@ -15,7 +15,7 @@ import {
 } from './navigator';
 import { Utils } from '../helpers/utils';
 import { useScreenNavigator } from './backstage_navigator';
-import type { RouteName } from './ports';
+import type { AppNavigator, RouteName } from './ports';
 import { nativeDeviceEventManager, pressAndroidBack } from '../testing/android_back_native';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
@@ -103,6 +103,26 @@ describe('the route stack', () => {
     expect(stack()).toEqual(['login_screen']);
     expect(navigator.canPop()).toBe(false);
     expect(navigator.describe()).toBe('AppNavigator(login_screen)');
+  });
+
+  test.each([
+    ['a dialog', () => navigator.showDialog(dialog('本功能尚未開放'))],
+    ['a dialog and a screen', () => {
+      navigator.showDialog(dialog('讀取中', true));
+      navigator.push('code_confirm');
+    }],
+  ])("a screen's own replace puts the new screen in its place, closing %s above it", async (_name, cover) => {
+    let homeNavigator: AppNavigator | undefined;
+    function Home() {
+      homeNavigator = useScreenNavigator();
+      return <Text>home</Text>;
+    }
+    await renderStack({ home_screen: routeScreen(Home) });
+    await act(() => navigator.push('home_screen'));
+    await act(cover);
+    await act(() => homeNavigator?.replace('login_screen'));
+    expect(stack()).toEqual(['my_home_page', 'login_screen']);
+    expect(screen.queryByText('本功能尚未開放')).toBeNull();
   });
 
   test('a push made while a dialog is shown lands above the dialog', async () => {
@@ -243,5 +263,33 @@ describe('a preloaded route', () => {
     expect(screen.getByText('讀取中')).toBeTruthy();
     expect(screen.queryByText('closed before it was shown')).toBeNull();
     expect(mounts).toEqual(['home_screen']);
+  });
+
+  test('dropped unseen, it unmounts with what it held; the route shown later is a new mount', async () => {
+    const events: string[] = [];
+    function WaitingScreen() {
+      const screenNavigator = useScreenNavigator();
+      useEffect(() => {
+        events.push('mounted');
+        screenNavigator.whenShown(() => events.push('shown'));
+        screenNavigator.replace('home_screen');
+        return () => {
+          events.push('unmounted');
+        };
+      }, [screenNavigator]);
+      return <Text>login page</Text>;
+    }
+    await renderStack({ login_screen: routeScreen(WaitingScreen) });
+
+    await act(() => navigator.preload('login_screen'));
+    await act(() => navigator.dropPreloaded('login_screen'));
+    expect(events).toEqual(['mounted', 'unmounted']);
+    await act(() => navigator.replace('code_confirm'));
+    expect(stack()).toEqual(['code_confirm']);
+
+    // Shown later: its own mount, which is shown at once and makes its replace.
+    await act(() => navigator.push('login_screen'));
+    expect(events).toEqual(['mounted', 'unmounted', 'mounted', 'shown', 'unmounted']);
+    expect(stack()).toEqual(['code_confirm', 'home_screen']);
   });
 });

@@ -81,15 +81,66 @@ function canPop(): boolean {
   return routes().length > 1;
 }
 
+function dialogOnStack(dialog: DialogSpec): boolean {
+  if (!navigationRef.isReady()) return [...dialogs.values()].includes(dialog);
+  return routes().some((route) => {
+    const id = dialogIdOf(route);
+    return id !== undefined && dialogs.get(id) === dialog;
+  });
+}
+
+/**
+ * Puts `route` in the place of the screen with the key `screenKey` (the topmost screen when
+ * none is given), after closing every route and dialog above it. A screen that has left the
+ * stack replaces nothing.
+ */
+function replaceScreen(screenKey: string | undefined, route: RouteName, argument: unknown): void {
+  whenReady(() => {
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const index =
+      screenKey === undefined
+        ? state.routes.findLastIndex((candidate) => candidate.name !== dialogRouteName)
+        : state.routes.findIndex((candidate) => candidate.key === screenKey);
+    const screen = state.routes[index];
+    if (screen === undefined) return;
+    const above = state.routes.length - 1 - index;
+    if (above > 0) navigationRef.dispatch(StackActions.pop(above));
+    navigationRef.dispatch({ ...StackActions.replace(route, { argument }), source: screen.key, target: state.key });
+  });
+}
+
 export const navigator: AppNavigator = {
   push(route, argument) {
     whenReady(() => navigationRef.dispatch(StackActions.push(route, { argument })));
   },
   replace(route, argument) {
-    whenReady(() => navigationRef.dispatch(StackActions.replace(route, { argument })));
+    replaceScreen(undefined, route, argument);
   },
   preload(route, argument) {
     whenReady(() => navigationRef.dispatch(CommonActions.preload(route, { argument })));
+  },
+  dropPreloaded(route) {
+    whenReady(() => {
+      const state = navigationRef.getRootState();
+      if (!state || !('preloadedRoutes' in state)) return;
+      const preloaded = state.preloadedRoutes as StackRoute[];
+      if (!preloaded.some((candidate) => candidate.name === route)) return;
+      // The stack's own state with one preloaded route fewer: the routes on it keep their mounts.
+      const next = { ...state, preloadedRoutes: preloaded.filter((candidate) => candidate.name !== route) };
+      navigationRef.dispatch(CommonActions.reset(next));
+    });
+  },
+  whenShown(action) {
+    action();
+  },
+  closeAbove(route) {
+    whenReady(() => {
+      const all = routes();
+      const index = all.findLastIndex((candidate) => candidate.name === route);
+      const above = all.length - 1 - index;
+      if (index >= 0 && above > 0) navigationRef.dispatch(StackActions.pop(above));
+    });
   },
   showAlone(route, argument) {
     whenReady(() =>
@@ -127,6 +178,7 @@ export const navigator: AppNavigator = {
       if (state && route) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
     });
   },
+  isShowing: dialogOnStack,
   interceptBack(route, handler) {
     interceptors.set(route, handler);
     return () => {
@@ -221,23 +273,33 @@ export const dialogRouteOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
+/** The app's navigator as one screen's own: its replace puts another in that screen's place. */
+function screenNavigator(screenKey: string): AppNavigator {
+  return {
+    ...navigator,
+    replace: (route, argument) => replaceScreen(screenKey, route, argument),
+  };
+}
+
 /**
- * A screen as a route component: the route's argument becomes its `argument` prop. A route
- * mounted by `preload` gives its screen a navigator that holds the screen's stack changes
- * until the route is on the stack.
+ * A screen as a route component: the route's argument becomes its `argument` prop, and the
+ * screen gets a navigator of its own. For a route mounted by `preload`, that navigator holds
+ * what the screen would show until the route is on the stack.
  */
 export function routeScreen(
   Screen: ComponentType<{ argument?: unknown }>,
 ): ComponentType<NativeStackScreenProps<AppParamList, RouteName>> {
   function RouteScreen({ route }: NativeStackScreenProps<AppParamList, RouteName>) {
     const onStack = useNavigationState((state) => state.routes.some((entry) => entry.key === route.key));
-    const [backstage] = useState(() => (onStack ? null : new BackstageNavigator(navigator)));
+    const [own] = useState(() => new BackstageNavigator(screenNavigator(route.key), onStack));
     useEffect(() => {
-      if (onStack) backstage?.reveal();
-    }, [onStack, backstage]);
-    const screen = <Screen argument={route.params?.argument} />;
-    if (backstage === null) return screen;
-    return <ScreenNavigatorContext.Provider value={backstage}>{screen}</ScreenNavigatorContext.Provider>;
+      if (onStack) own.reveal();
+    }, [onStack, own]);
+    return (
+      <ScreenNavigatorContext.Provider value={own}>
+        <Screen argument={route.params?.argument} />
+      </ScreenNavigatorContext.Provider>
+    );
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return RouteScreen;

@@ -166,12 +166,25 @@ export interface DialogSpec {
  */
 export interface AppNavigator {
   push(route: RouteName, argument?: unknown): void;
+  /**
+   * Puts `route` in the place of the screen this navigator belongs to (the topmost screen for
+   * the app's own navigator), closing whatever is above that screen first.
+   */
   replace(route: RouteName, argument?: unknown): void;
   /**
    * Mounts the route hidden, so that it can load while another is shown; the next push or
    * replace of that route shows the mounted one.
    */
   preload(route: RouteName, argument?: unknown): void;
+  /** Unmounts a route that `preload` mounted and that was not shown. */
+  dropPreloaded(route: RouteName): void;
+  /**
+   * Runs `action` once the screen this navigator belongs to is shown: at once on the stack, on
+   * being shown for a screen mounted by `preload`, never for one removed unseen.
+   */
+  whenShown(action: () => void): void;
+  /** Closes every route and dialog above the topmost `route`. */
+  closeAbove(route: RouteName): void;
   /** Shows the route with every other route removed. */
   showAlone(route: RouteName, argument?: unknown): void;
   pop(): void;
@@ -186,6 +199,8 @@ export interface AppNavigator {
    * other; nothing when that dialog is no longer shown.
    */
   closeDialog(dialog: DialogSpec): void;
+  /** True while the route `showDialog(dialog)` opened is on the stack or waits to be. */
+  isShowing(dialog: DialogSpec): boolean;
   /**
    * Hands the system back action (Android's back key or gesture) to `handler` instead of
    * popping, while `route` is the top route. Returns the removal.

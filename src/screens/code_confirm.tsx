@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { FormScreen } from '../components/form_screen';
 import { TextFormField } from '../components/text_form_field';
 import { accent, darkText } from '../helpers/constants';
-import { platform } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 import { CodeConfirmState } from './code_confirm_state';
 
 const darkTextFaded = 'rgba(72, 63, 71, 0.4)';
@@ -12,16 +12,15 @@ const darkTextFaded = 'rgba(72, 63, 71, 0.4)';
 /** The route "code_confirm": the SMS code with its countdown, resend and verify. */
 export function CodeConfirm({ argument }: { argument?: unknown }): React.JSX.Element {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(
-    () => new CodeConfirmState({ context: { navigator: platform().navigator }, argument, rebuild }),
-  );
+  const navigator = useScreenNavigator();
+  const [state] = useState(() => new CodeConfirmState({ context: { navigator }, argument, rebuild }));
 
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
-  useEffect(() => platform().navigator.interceptBack('code_confirm', state.onSystemBack), [state]);
+  useEffect(() => navigator.interceptBack('code_confirm', state.onSystemBack), [navigator, state]);
 
   const resendLabel = state.canResend ? '重新發送' : '稍後始能重新發送';
   return (

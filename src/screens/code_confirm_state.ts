@@ -80,6 +80,8 @@ export class CodeConfirmState {
   dispose(): void {
     log('CodeConfirm dispose');
     this.countdownCancel();
+    // Left without a verified code (a fault, a restart): the sign-in under way is not a session.
+    this.userData.dropUnverifiedSignIn();
   }
 
   get remainingTime(): string {

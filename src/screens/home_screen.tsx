@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { TitleBar, titleBarStyles } from '../components/back_title_bar';
@@ -7,7 +7,7 @@ import { MemberButton } from '../components/member_button';
 import { MenuDrawer } from '../components/menu_drawer';
 import { MenuIcon } from '../components/menu_icon';
 import { SiteWebView } from '../components/site_web_view';
-import { useSnackBar } from '../components/snack_bar';
+import { useAppSnackBar } from '../components/snack_bar';
 import { useInsets } from '../components/use_insets';
 import { WebTitle } from '../components/web_title';
 import type { BuildContext } from '../helpers/context';
@@ -27,9 +27,14 @@ interface Screen {
 export function HomeScreen(_props: { argument?: unknown }) {
   const [rebuilds, rebuild] = useReducer((count: number) => count + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { showSnackBar, snackBar } = useSnackBar();
   const insets = useInsets();
   const navigator = useScreenNavigator();
+  // A push message's notice goes above whichever screen covers this one; above the bottom bar
+  // while this screen is on top.
+  const bottomBarTop = useRef(0);
+  const { showSnackBar, snackBar } = useAppSnackBar(() =>
+    navigator.isTopScreen('home_screen') ? bottomBarTop.current : 0,
+  );
 
   // One state per mount. Only its rebuild requests load a page: a re-render never does.
   const [{ state, drawer, drawerContext }] = useState<Screen>(() => {
@@ -94,7 +99,11 @@ export function HomeScreen(_props: { argument?: unknown }) {
           {snackBar(styles.snack)}
         </View>
         {/* Unmounted while the item is none, so the bar takes its selection anew when it returns. */}
-        {showBottomBar && <BottomBar item={item} />}
+        {showBottomBar && (
+          <View onLayout={(event) => (bottomBarTop.current = event.nativeEvent.layout.height)}>
+            <BottomBar item={item} />
+          </View>
+        )}
       </View>
       <DrawerPanel open={drawerOpen} onClose={drawer.close} insets={insets}>
         <MenuDrawer context={drawerContext} />

@@ -7,7 +7,6 @@ import type { BuildContext } from '../helpers/context';
 import { exactLength, FormKey } from '../helpers/form_key';
 import { log, masked } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
-import { isSiteUrl } from '../helpers/site_url';
 import { Utils } from '../helpers/utils';
 import { JsResult } from '../models/js_result';
 import { LoginInfo, UserData } from '../models/user_data';
@@ -53,10 +52,8 @@ export class LoginState {
     Utils.checkVersion(this.context).catch((error: unknown) => log(`checkVersion failed: ${String(error)}`));
     this.showFcmUrl(this.context);
     this.launchSubscription?.cancel();
-    // A notification found late or a link, while the screen is up; under another route it waits.
-    this.launchSubscription = eventBus().on(LaunchUrlEvent, () => {
-      if (this.context.navigator.isTopRoute('login_screen')) this.showFcmUrl(this.context);
-    });
+    // A notification found late or a link, while the screen is up.
+    this.launchSubscription = eventBus().on(LaunchUrlEvent, () => this.showFcmUrl(this.context));
   }
 
   dispose(): void {
@@ -112,8 +109,7 @@ export class LoginState {
   }
 
   private async loggedIn(context: BuildContext, reply: HttpResponseObj): Promise<void> {
-    this.userData.idNumber = this.loginInfo.idNumber;
-    this.userData.mobile = this.loginInfo.mobile;
+    this.userData.startSignIn(this.loginInfo.idNumber, this.loginInfo.mobile);
     if (reply.isMember === 'Y') {
       log(`doLogin success! ${shownReply(reply)}`);
       this.userData.isMember = 'Y';
@@ -144,19 +140,15 @@ export class LoginState {
     }
   }
 
-  /** Opens the URL a tapped push message left behind, once. */
+  /** Opens the URL a tapped push message or a link left behind, once; under another route it waits. */
   showFcmUrl(context: BuildContext): void {
-    const settings = new Settings();
-    const url = settings.fcmUrl;
-    if (url === '') return;
-    log(`showFcmUrl: ${url}`);
-    if (isSiteUrl(url, settings.urlWeb)) {
-      settings.fcmUrl = '';
-      new WebInfo().set(MenuItem.webContent, '', url);
-      context.navigator.replace('home_screen');
-    } else {
-      Utils.openFcmBrowser().catch((error: unknown) => log(`openFcmBrowser failed: ${String(error)}`));
-    }
+    context.navigator.whenShown(() => {
+      if (!context.navigator.isTopRoute('login_screen')) return;
+      Utils.showFcmUrl(context, (url) => {
+        new WebInfo().set(MenuItem.webContent, '', url);
+        context.navigator.replace('home_screen');
+      });
+    });
   }
 
   showAlertDialog(context: BuildContext, title: string, message: string): void {

@@ -3,7 +3,7 @@ import { AppState, Image, ScrollView, StyleSheet, Text, useWindowDimensions, Vie
 
 import { BackTitleBar } from '../components/back_title_bar';
 import { bgBottom, darkText, iconEcoupon, iconTicket } from '../helpers/constants';
-import { platform } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 import { BalanceBlock, CardPicture, DottedLine } from './member_info/card_parts';
 import { Code128Barcode, EmptyBarcodeBand } from './member_info/code128_barcode';
 import { MemberInfoState } from './member_info/member_info_state';
@@ -15,7 +15,8 @@ const bgBottomRatio = 200 / 720;
 export function MemberInfo(_props: { argument?: unknown }) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // One state per mount; only its rebuild requests fetch, never a re-render.
-  const [state] = useState(() => new MemberInfoState({ context: { navigator: platform().navigator }, rebuild }));
+  const navigator = useScreenNavigator();
+  const [state] = useState(() => new MemberInfoState({ context: { navigator }, rebuild }));
   const { width } = useWindowDimensions();
 
   useEffect(() => {

@@ -6,7 +6,8 @@ import { accent, bgBottom, darkText, iconSuccess } from '../helpers/constants';
 import { log } from '../helpers/log';
 import { Settings } from '../helpers/Settings';
 import { MenuItem, WebInfo } from '../models/web_info';
-import { platform, type AppNavigator } from '../platform';
+import type { AppNavigator } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 
 /** Width over height of the bottom picture as drawn. */
 const bgBottomAspect = 720 / 200;
@@ -21,6 +22,7 @@ export function enterHome(navigator: AppNavigator): void {
 /** The route "register_success": the new member's confirmation. */
 export function RegisterSuccess(_props: { argument?: unknown }): React.JSX.Element {
   const insets = useInsets();
+  const navigator = useScreenNavigator();
   return (
     <View testID="register_success" role="main" accessibilityLabel="申辦成功" style={styles.screen}>
       <Image source={bgBottom} style={styles.background} resizeMode="cover" aria-hidden />
@@ -34,7 +36,7 @@ export function RegisterSuccess(_props: { argument?: unknown }): React.JSX.Eleme
         <Pressable
           role="button"
           accessibilityLabel="進入首頁"
-          onPress={() => enterHome(platform().navigator)}
+          onPress={() => enterHome(navigator)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonLabel}>進入首頁</Text>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { BackTitleBar } from '../components/back_title_bar';
 import { accent, bgBottom, darkText } from '../helpers/constants';
 import { platform, type CameraProblem } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 import { scanAreaSize, ScanOverlay } from './scanner_screen/scan_overlay';
 import { ScannerScreenState } from './scanner_screen/scanner_screen_state';
 
@@ -66,7 +67,8 @@ function CameraProblemNotice({ problem, onBack }: { problem: CameraProblem; onBa
 /** The route "scanner_screen": scan a receipt's barcode or an e-invoice's QR code to register it. */
 export function ScannerScreen(_props: { argument?: unknown }) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new ScannerScreenState({ context: { navigator: platform().navigator }, rebuild }));
+  const navigator = useScreenNavigator();
+  const [state] = useState(() => new ScannerScreenState({ context: { navigator }, rebuild }));
   const window = useWindowDimensions();
   const scanArea = scanAreaSize(window);
 

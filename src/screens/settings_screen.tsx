@@ -13,6 +13,7 @@ import { Settings } from '../helpers/Settings';
 import { Utils } from '../helpers/utils';
 import { UserData } from '../models/user_data';
 import { platform } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 
 /** Shown where the platform has no notification settings page of the app (a browser). */
 export const noNotificationSettingsMessage = '瀏覽器沒有通知設定頁面，請在手機上的 App 中設定推播通知。';
@@ -57,7 +58,8 @@ export function openAccountDeletion(context: BuildContext): void {
 
 /** The route "settings_screen": notification settings, the app's version, and for a member the account deletion page. */
 export function SettingsScreen(_props: { argument?: unknown }): React.JSX.Element {
-  const [context] = useState<BuildContext>(() => ({ navigator: platform().navigator }));
+  const navigator = useScreenNavigator();
+  const [context] = useState<BuildContext>(() => ({ navigator }));
   const insets = useInsets();
   const version = new Settings().ver;
   const accountDeletion = offersAccountDeletion();

@@ -5,7 +5,7 @@ import { BackTitleBar } from '../components/back_title_bar';
 import { SiteWebView } from '../components/site_web_view';
 import { useSnackBar } from '../components/snack_bar';
 import { useInsets } from '../components/use_insets';
-import { platform } from '../platform';
+import { useScreenNavigator } from '../platform/backstage_navigator';
 import { WebViewScreenState } from './webview_screen/webview_screen_state';
 
 /** The route "webview_screen": the page `WebInfo` names, under a back arrow and its title. */
@@ -14,7 +14,8 @@ export function WebViewScreen(_props: { argument?: unknown }) {
   const insets = useInsets();
 
   // One state per mount; only its build request loads the page, a snack bar's re-render does not.
-  const [state] = useState(() => new WebViewScreenState({ navigator: platform().navigator, showSnackBar }));
+  const navigator = useScreenNavigator();
+  const [state] = useState(() => new WebViewScreenState({ navigator, showSnackBar }));
 
   useEffect(() => {
     state.build();

@@ -16,13 +16,28 @@ export class FakeNavigator implements AppNavigator {
     this.stack.push({ kind: 'route', name, argument });
   }
 
+  /** Replaces the topmost screen; the dialogs above it close first. */
   replace(name: RouteName, argument?: unknown): void {
     this.showPreloaded(name);
-    this.stack.splice(-1, 1, { kind: 'route', name, argument });
+    const screen = this.stack.findLastIndex((entry) => entry.kind === 'route');
+    this.stack.splice(Math.max(screen, 0), this.stack.length, { kind: 'route', name, argument });
   }
 
   preload(name: RouteName): void {
     if (!this.preloaded.includes(name)) this.preloaded.push(name);
+  }
+
+  dropPreloaded(name: RouteName): void {
+    this.showPreloaded(name);
+  }
+
+  whenShown(action: () => void): void {
+    action();
+  }
+
+  closeAbove(route: RouteName): void {
+    const index = this.stack.findLastIndex((entry) => entry.kind === 'route' && entry.name === route);
+    if (index >= 0) this.stack.splice(index + 1);
   }
 
   private showPreloaded(name: RouteName): void {
@@ -58,6 +73,10 @@ export class FakeNavigator implements AppNavigator {
   closeDialog(dialog: DialogSpec): void {
     const index = this.stack.findIndex((entry) => entry.kind === 'dialog' && entry.dialog === dialog);
     if (index > 0) this.stack.splice(index, 1);
+  }
+
+  isShowing(dialog: DialogSpec): boolean {
+    return this.stack.some((entry) => entry.kind === 'dialog' && entry.dialog === dialog);
   }
 
   interceptBack(route: RouteName, handler: () => void): () => void {

@@ -19,9 +19,11 @@ import { Settings } from '../../helpers/Settings';
 import { Utils } from '../../helpers/utils';
 import { JsResult } from '../../models/js_result';
 import type { UserData } from '../../models/user_data';
-import type { JumpUntil } from './home_screen_state';
 import { MenuItem } from '../../models/web_info';
 import { platform } from '../../platform';
+
+/** What ends the home screen's `_jumpToPage` (see `HomeScreenState.jumpUntil`). */
+export type JumpUntil = 'screenClosed' | 'nextLoad';
 
 /** What the dispatch reads and changes of the home screen. */
 export interface HomeBridgeScreen {
@@ -44,8 +46,9 @@ export function dispatchHomeMessage(text: string, screen: HomeBridgeScreen): voi
     } else {
       const map = requireObject(data);
       if (present(map, 'page')) diagnostic = onPage(map, screen);
-      else if (present(map, 'embed')) diagnostic = onOpen(requireText(map.embed, 'embed'), 'inApp');
-      else if (present(map, 'external')) diagnostic = onOpen(requireText(map.external, 'external'), 'external');
+      else if (present(map, 'embed')) diagnostic = onOpen(screen.context, requireText(map.embed, 'embed'), 'inApp');
+      else if (present(map, 'external'))
+        diagnostic = onOpen(screen.context, requireText(map.external, 'external'), 'external');
       else if (present(map, 'action')) diagnostic = onAction(map, screen.context);
     }
   } catch (error) {
@@ -105,10 +108,11 @@ function storeToken(userData: UserData, token: string): void {
 }
 
 /** "embed" (in-app browser) or "external" (the system's browser); the URL is handed on untrimmed. */
-function onOpen(url: string, mode: 'inApp' | 'external'): string {
+function onOpen(context: BuildContext, url: string, mode: 'inApp' | 'external'): string {
   const label = mode === 'inApp' ? '內嵌瀏覽器： ' : '外部瀏覽器： ';
   if (!Utils.checkWebUrl(url)) return `${label}${url}\r\n(不是有效的 scheme)`;
-  const launched = mode === 'inApp' ? Utils.launchInWebViewOrVC(url) : Utils._launchInBrowser(url);
+  const launched =
+    mode === 'inApp' ? Utils.launchInWebViewOrVC(context, url) : Utils._launchInBrowser(context, url);
   launched.catch((error: unknown) => log(`launch failed: ${String(error)}`));
   return `${label}${url}`;
 }

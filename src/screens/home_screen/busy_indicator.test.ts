@@ -74,3 +74,20 @@ describe('the busy indicator of a page load and the routes opened meanwhile', ()
     expect(new Settings().isLoading).toBe(false);
   });
 });
+
+/** A replace from the home screen puts the new screen in the home screen's place, not a dialog's. */
+describe('a replace from the home screen while a dialog is up', () => {
+  test.each([
+    ['page "login"', { page: 'login', userToken: 'u-1' }, ['login_screen']],
+    ['page "check"', { page: 'check', mobile: '0912345678' }, ['code_confirm']],
+  ])('%s after "本功能尚未開放": the dialog closes with the home screen', async (_name, message, stack) => {
+    const { state, fake, create } = homeState();
+    await create();
+    state.underConstruction(state.context);
+    expect(stackShown()).toEqual(['home_screen', 'alert: 本功能尚未開放']);
+
+    fake.webView.postMessage(JSON.stringify(message), site() + 'news');
+    await settle();
+    expect(stackShown()).toEqual(stack);
+  });
+});

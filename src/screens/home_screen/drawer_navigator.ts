@@ -11,6 +11,9 @@ export function drawerNavigator(base: AppNavigator, drawer: DrawerControl): AppN
     push: (route, argument) => base.push(route, argument),
     replace: (route, argument) => base.replace(route, argument),
     preload: (route, argument) => base.preload(route, argument),
+    dropPreloaded: (route) => base.dropPreloaded(route),
+    whenShown: (action) => base.whenShown(action),
+    closeAbove: (route) => base.closeAbove(route),
     showAlone: (route, argument) => base.showAlone(route, argument),
     pop: () => {
       if (drawer.isOpen() && base.isTopRoute('home_screen')) drawer.close();
@@ -21,6 +24,7 @@ export function drawerNavigator(base: AppNavigator, drawer: DrawerControl): AppN
     isTopScreen: (route) => base.isTopScreen(route),
     showDialog: (dialog) => base.showDialog(dialog),
     closeDialog: (dialog) => base.closeDialog(dialog),
+    isShowing: (dialog) => base.isShowing(dialog),
     interceptBack: (route, handler) => base.interceptBack(route, handler),
     describe: () => base.describe(),
   };

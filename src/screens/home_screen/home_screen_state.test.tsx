@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { MenuDrawer } from '../../components/menu_drawer';
 
 import { eventBus } from '../../events/event_bus';
+import { LaunchUrlEvent } from '../../events/launch_url_event';
 import { MenuEvent } from '../../events/menu_event';
 import { MessageReceivedEvent } from '../../events/message_received_event';
 import { TitleChangeEvent } from '../../events/title_change_event';
@@ -785,6 +786,42 @@ describe('push URL', () => {
     expect(fake.urlLauncher.launches).toEqual([{ mode: 'inApp', url: 'https://promo.example/sale' }]);
     expect(new Settings().fcmUrl).toBe('');
     expect(loadedUrls()).toHaveLength(1);
+  });
+});
+
+describe('a link or tapped notification while another screen covers the home screen', () => {
+  const covers: [string, (fake: ReturnType<typeof homeState>['fake']) => void][] = [
+    ['the member card', (fake) => fake.navigator.push('member_info')],
+    ['the scanner with its busy indicator', (fake) => {
+      fake.navigator.push('scanner_screen');
+      fake.navigator.showDialog({ render: () => <></>, ignoresBack: true });
+    }],
+    ['the settings with a question', (fake) => {
+      fake.navigator.push('settings_screen');
+      fake.navigator.showDialog({ render: () => <></> });
+    }],
+    ['the secondary web view', (fake) => fake.navigator.push('webview_screen')],
+    ['an alert', (fake) => fake.navigator.showDialog({ render: () => <></> })],
+  ];
+  const arrivals: [string, (state: HomeScreenState) => void][] = [
+    ['a link', () => eventBus().fire(new LaunchUrlEvent())],
+    ['a tapped notification', (state) => state.didChangeAppLifecycleState('active')],
+  ];
+  const table = covers.flatMap(([cover, open]) => arrivals.map(([arrival, arrive]) => [arrival, cover, open, arrive] as const));
+
+  test.each(table)('%s over %s: it closes and the page shows in the home screen', async (_arrival, _cover, open, arrive) => {
+    const { state, fake, drawer, create, loadedUrls } = homeState();
+    await create();
+    drawer.open();
+    open(fake);
+    new Settings().fcmUrl = site() + 'features';
+
+    arrive(state);
+    await settle();
+
+    expect(fake.navigator.names()).toEqual(['home_screen']);
+    expect(drawer.isOpen()).toBe(false);
+    expect(loadedUrls().at(-1)).toBe(site() + 'features');
   });
 });
 

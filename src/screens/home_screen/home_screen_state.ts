@@ -9,21 +9,17 @@ import { TitleChangeEvent } from '../../events/title_change_event';
 import { Completer } from '../../helpers/completer';
 import type { BuildContext } from '../../helpers/context';
 import { log } from '../../helpers/log';
-import { checkConnectStatus } from '../../helpers/network_check';
 import { Settings } from '../../helpers/Settings';
 import { isSiteUrl } from '../../helpers/site_url';
 import { Utils } from '../../helpers/utils';
 import { JsResult } from '../../models/js_result';
-import { MemberData } from '../../models/member_data';
-import { LoginInfo, UserData } from '../../models/user_data';
+import { UserData } from '../../models/user_data';
 import { MenuItem, WebInfo } from '../../models/web_info';
 import { platform, type WebViewController } from '../../platform';
-import { NetworkHelper } from '../../services/networking';
-import { dispatchHomeMessage } from './bridge_dispatch';
+import { dispatchHomeMessage, type JumpUntil } from './bridge_dispatch';
+import { logout, menuFunction, type MenuScreen } from './menu_actions';
 import { decideNavigation, isSiteSender, type Launch } from './navigation_policy';
 import { isLastEntry, recordPage, WebItem } from './page_history';
-
-export type JumpUntil = 'screenClosed' | 'nextLoad';
 
 /** The side drawer as the screen's state sees it. */
 export interface DrawerControl {
@@ -40,31 +36,12 @@ export interface HomeScreenDeps {
   rebuild: () => void;
 }
 
-const pageDestinations: Partial<Record<MenuItem, { url: () => string; title: string }>> = {
-  [MenuItem.news]: { url: () => new Settings().news, title: '活動訊息' },
-  [MenuItem.brand]: { url: () => new Settings().brand, title: '品牌探索' },
-  [MenuItem.fashion]: { url: () => new Settings().fashion, title: '聚焦時尚' },
-  [MenuItem.feedback]: { url: () => new Settings().feedback, title: '聯絡我們' },
-  [MenuItem.trafficInfo]: { url: () => new Settings().trafficInfo, title: '交通資訊' },
-  [MenuItem.catalogue]: { url: () => new Settings().catalogue, title: '線上DM' },
-  [MenuItem.food]: { url: () => new Settings().food, title: '餐廳美食' },
-  [MenuItem.parking]: { url: () => new Settings().parking, title: '停車資訊' },
-};
-
-const underConstructionItems: readonly MenuItem[] = [
-  MenuItem.instagram,
-  MenuItem.youtube,
-  MenuItem.twitter,
-  MenuItem.line,
-  MenuItem.telegram,
-];
-
 /**
  * The home screen's state: which page the web view shows, where its navigations may go, its
  * own page history and the menu choices announced on the event bus. The view renders from it
  * and hands it the web view's callbacks.
  */
-export class HomeScreenState {
+export class HomeScreenState implements MenuScreen {
   controllerReady = new Completer<WebViewController>();
   webViewController: WebViewController | undefined;
   userData = new UserData();
@@ -85,7 +62,7 @@ export class HomeScreenState {
   private readonly drawer: DrawerControl;
   private readonly rebuild: () => void;
   private loadPending = false;
-  private disposed = false;
+  private gone = false;
 
   constructor(deps: HomeScreenDeps) {
     this.context = deps.context;
@@ -93,8 +70,13 @@ export class HomeScreenState {
     this.rebuild = deps.rebuild;
   }
 
+  /** The screen has gone: nothing is opened over it any more. */
+  get disposed(): boolean {
+    return this.gone;
+  }
+
   initState(): void {
-    this.disposed = false;
+    this.gone = false;
     this._jumpToPage = false;
     this.webList = [];
     this.initEventBus();
@@ -117,7 +99,7 @@ export class HomeScreenState {
 
   dispose(): void {
     log('HomeScreen.dispose');
-    this.disposed = true;
+    this.gone = true;
     this.menuSubscription?.cancel();
     this.messageSubscription?.cancel();
     this.launchSubscription?.cancel();
@@ -141,7 +123,7 @@ export class HomeScreenState {
     this.loadPending = true;
     this.controllerReady.promise.then((controller) => {
       this.loadPending = false;
-      if (this.disposed) return;
+      if (this.gone) return;
       this.webViewController = controller;
       const url = this._webInfo.currentUrl;
       controller.loadUrl(url, this.requestHeaders(url));
@@ -180,10 +162,10 @@ export class HomeScreenState {
   private launch(mode: Launch, url: string): void {
     const launched =
       mode === 'inApp'
-        ? Utils.launchInWebViewOrVC(url)
+        ? Utils.launchInWebViewOrVC(this.context, url)
         : mode === 'external'
-          ? Utils._launchInBrowser(url)
-          : platform().urlLauncher.openExternal(url);
+          ? Utils._launchInBrowser(this.context, url)
+          : Utils.launchBySystem(this.context, url);
     launched.catch((error: unknown) => log(`launch failed: ${String(error)}`));
   }
 
@@ -265,20 +247,12 @@ export class HomeScreenState {
 
   /** Opens the URL a tapped push message left behind, if any. */
   showFcmUrl(): void {
-    const settings = new Settings();
-    const fcmUrl = settings.fcmUrl;
-    if (fcmUrl === '') return;
-    log(`showFcmUrl: ${fcmUrl}`);
-    if (isSiteUrl(fcmUrl, settings.urlWeb)) {
-      // The page is shown, not the drawer that may still be open beneath a screen above.
-      this.drawer.close();
-      this.setState(() => {
-        settings.fcmUrl = '';
-        this._webInfo.set(MenuItem.webContent, '', fcmUrl);
-      });
-    } else {
-      Utils.openFcmBrowser().catch((error: unknown) => log(`openFcmBrowser failed: ${String(error)}`));
-    }
+    Utils.showFcmUrl(this.context, (fcmUrl) => {
+      // The page is shown: whatever covers this screen (the card, the scanner, a dialog) closes.
+      this.context.navigator.closeAbove('home_screen');
+      if (this.drawer.isOpen()) this.drawer.close();
+      this.setState(() => this._webInfo.set(MenuItem.webContent, '', fcmUrl));
+    });
   }
 
   /** The back step over `webList`; leaves the screen only when a route lies below it. */
@@ -319,151 +293,22 @@ export class HomeScreenState {
     else this.onBackTapped(this.context);
   };
 
+  /** A menu choice announced on the event bus, carried out here. */
   menuFunction(item: MenuItem): void {
-    log(`menuFunction: ${item}`);
-    const settings = new Settings();
-    const signedIn = this.userData.signedIn;
-    const page = pageDestinations[item];
-    if (page) {
-      Utils.showLoading(this.context);
-      this.webList = [];
-      this.showPage(page.url(), page.title, item);
-      return;
-    }
-    if (underConstructionItems.includes(item)) {
-      this.underConstruction(this.context);
-      return;
-    }
-    switch (item) {
-      case MenuItem.home:
-        Utils.showLoading(this.context);
-        this.setState(() => {
-          this.webList = [];
-          this._webInfo.set(MenuItem.home, '', settings.home);
-        });
-        return;
-      case MenuItem.member:
-        if (!signedIn) return this.showMemberCover();
-        Utils.showLoading(this.context);
-        this.webList = [];
-        this.showPage(settings.memberHome, '會員專區', MenuItem.member);
-        return;
-      case MenuItem.memberInvoice:
-        log('MenuItem.memberInvoice');
-        if (!signedIn) return this.showMemberCover();
-        Utils.showLoading(this.context);
-        this.showPage(settings.memberInvoice, '發票明細', MenuItem.memberInvoice);
-        return;
-      case MenuItem.memberVoucher:
-        log(`MenuItem.memberVoucher:  ${this._webInfo.currentUrl}`);
-        if (!signedIn) return this.showMemberCover();
-        this.showMemberTicketPage(settings.memberVoucher, '電子商品券', MenuItem.memberVoucher);
-        return;
-      case MenuItem.memberCoupon:
-        log('MenuItem.memberCoupon');
-        if (!signedIn) return this.showMemberCover();
-        this.showMemberTicketPage(settings.memberCoupon, '電子優惠券', MenuItem.memberCoupon);
-        return;
-      case MenuItem.setting:
-        this.context.navigator.push('settings_screen');
-        return;
-      case MenuItem.login:
-        // A replace takes the top route's place: the busy indicator's, while a page loads.
-        Utils.hideLoading(this.context);
-        this.context.navigator.replace('login_screen');
-        return;
-      case MenuItem.facebook:
-        this.launch('external', settings.urlSocialPage);
-        return;
-      case MenuItem.memberInfo:
-        if (signedIn) this.openMemberCard();
-        else if (this._webInfo.item === MenuItem.home) this.showMemberCover();
-        else this.showAlertDialog(this.context, '請先登入會員', '');
-        return;
-      case MenuItem.logout:
-        void this.logout(this.context);
-        return;
-      case MenuItem.webContent:
-      case MenuItem.none:
-      default:
-        return;
-    }
+    menuFunction(item, this);
   }
 
-  /** Shows page `url` with `title` and `item`: the rebuild puts the title up and loads it. */
-  private showPage(url: string, title: string, item: MenuItem): void {
-    this.setState(() => this._webInfo.set(item, title, url));
+  /** Signs the member out (see `logout` of the menu actions). Never rejects. */
+  logout(context: BuildContext): Promise<void> {
+    return logout(context, this);
   }
 
-  // Back from a voucher or coupon page leads to the member area page.
-  private showMemberTicketPage(url: string, title: string, item: MenuItem): void {
-    Utils.showLoading(this.context);
-    this.webList = [new WebItem('會員專區', new Settings().memberHome, MenuItem.member)];
-    this.showPage(url, title, item);
-  }
-
-  /** The member card screen, once the cached card data are in memory. */
-  private openMemberCard(): void {
-    const context = this.context;
-    Utils.showLoading(context);
-    new MemberData().loadData().then(
-      () => {
-        Utils.hideLoading(context);
-        if (!this.disposed) context.navigator.push('member_info');
-      },
-      (error: unknown) => {
-        log(`MemberData.loadData failed: ${String(error)}`);
-        Utils.hideLoading(context);
-        this.showAlertDialog(context, '會員卡讀取失敗', '請稍後再試');
-      },
-    );
-  }
-
-  /**
-   * Signs the member out: the service is told when it can be reached, and the session on the
-   * device is cleared whatever it answers. Never rejects.
-   */
-  async logout(context: BuildContext): Promise<void> {
-    log('logout');
-    Utils.showLoading(context);
-    let connected: boolean;
-    try {
-      connected = await checkConnectStatus();
-    } catch (error) {
-      log(`logout: the connectivity check failed: ${String(error)}`);
-      connected = false;
-    }
-    if (!connected) {
-      Utils.hideLoading(context);
-      this.showAlertDialog(context, '無法連線', '請確認網際網路是否連線');
-      return;
-    }
-
-    const info = new LoginInfo();
-    info.idNumber = this.userData.idNumber;
-    info.mobile = this.userData.mobile;
-    try {
-      await new NetworkHelper(new Settings().logout).attemptLogout(info);
-    } catch (error) {
-      // No usable answer (a lost connection, a time-out, a body that is not JSON): the member
-      // asked to leave, so the device signs out all the same.
-      log(`attemptLogout failed: ${String(error)}`);
-    }
-    let cleared = true;
-    try {
-      await this.userData.clear();
-    } catch (error) {
-      log(`logout: the stored session could not be cleared: ${String(error)}`);
-      cleared = false;
-    }
-    Utils.hideLoading(context);
-    context.navigator.replace('login_screen');
-    // Signed out in memory, but the next start would find the stored session again: say so.
-    if (!cleared) this.showAlertDialog(context, '登出未完成', '裝置上的登入資料未能清除');
+  openExternal(url: string): void {
+    this.launch('external', url);
   }
 
   /** Asks the page to show its sign-in cover; the result does not matter. */
-  private showMemberCover(): void {
+  showMemberCover(): void {
     this.webViewController
       ?.runJavaScript('showMemberCover()')
       .catch((error: unknown) => log(`showMemberCover failed: ${String(error)}`));

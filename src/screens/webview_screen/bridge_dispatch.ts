@@ -39,12 +39,12 @@ export function dispatchSecondaryMessage(text: string, context: BuildContext): v
       } else if (present(map, 'embed')) {
         const url = requireText(map.embed, 'embed');
         show(`內嵌瀏覽器： ${url}`);
-        if (Utils.checkWebUrl(url)) launch(Utils.launchInWebViewOrVC(url));
+        if (Utils.checkWebUrl(url)) launch(Utils.launchInWebViewOrVC(context, url));
         else show(`${snackBarText}\r\n(不是有效的 scheme)`);
       } else if (present(map, 'external')) {
         const url = requireText(map.external, 'external');
         show(`外部瀏覽器： ${url}`);
-        if (Utils.checkWebUrl(url)) launch(Utils._launchInBrowser(url));
+        if (Utils.checkWebUrl(url)) launch(Utils._launchInBrowser(context, url));
         else show(`${snackBarText}\r\n(不是有效的 scheme)`);
       }
     }

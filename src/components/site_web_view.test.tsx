@@ -1,6 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { startFaultReports } from '../helpers/fault_reports';
+import { Settings } from '../helpers/Settings';
 import { fakePlatform } from '../platform/fakes';
 import type { FakeConnectivity } from '../platform/fakes/device';
 import type { LoadFailure } from '../platform';
@@ -92,4 +94,14 @@ test('a new page started takes the error page away', async () => {
   await act(() => webView.loadFailed({ url: page, kind: 'timeout' }));
   await act(() => webView.pageStarted('http://localhost:8080/web/Home'));
   expect(screen.queryByTestId('load_error')).toBeNull();
+});
+
+test('a web view that loses its content process is told to the fault reports', async () => {
+  new Settings().sentryDsn = 'https://0123abcd@faults.mall.example/7';
+  const stop = startFaultReports();
+  const { state } = handlers();
+  await render(<SiteWebView state={state} />);
+  await act(() => fakePlatform().webView.props?.onProcessGone?.());
+  stop();
+  expect(fakePlatform().faultReporter.records).toEqual([{ kind: 'event', message: 'The web view lost its content process', tags: {} }]);
 });

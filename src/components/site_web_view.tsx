@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { reportPageFailure } from '../helpers/fault_reports';
+import { reportPageFailure, reportWebViewDeath } from '../helpers/fault_reports';
 import { log } from '../helpers/log';
 import { checkConnectStatus } from '../helpers/network_check';
 import { Settings } from '../helpers/Settings';
@@ -108,6 +108,7 @@ export function SiteWebView({ state }: { state: WebViewHandlers }) {
           inspectable={platform().device.isDevelopment}
           isSitePage={isSitePage}
           onDiagnostic={log}
+          onProcessGone={reportWebViewDeath}
         />
       </View>
       {failure !== null && <LoadErrorPage notice={failure} onReload={reload} />}

@@ -2,7 +2,7 @@ import { MenuEvent } from '../events/menu_event';
 import { eventBus } from '../events/event_bus';
 import { MenuItem } from '../models/web_info';
 import { fakePlatform } from '../platform/fakes';
-import { reportPageFailure, reportRoute, reportScreenFault, reportStartUpFailure, startFaultReports } from './fault_reports';
+import { reportPageFailure, reportRoute, reportScreenFault, reportStartUpFailure, reportWebViewDeath, startFaultReports } from './fault_reports';
 import { Settings } from './Settings';
 
 const dsn = 'https://0123abcd@faults.mall.example/7';
@@ -27,6 +27,7 @@ test('with a DSN each fault is handed over with codes and names only', async () 
   reportStartUpFailure('1003');
   reportPageFailure({ url: 'https://mall.example/web/Member?id=A123456789#card', kind: 'status', status: 502 });
   reportPageFailure({ url: 'https://mall.example/web/Home', kind: 'timeout' });
+  reportWebViewDeath();
   reportRoute('home_screen');
   eventBus().fire(new MenuEvent(MenuItem.member));
   await new Promise((settled) => setTimeout(settled, 0));
@@ -42,6 +43,7 @@ test('with a DSN each fault is handed over with codes and names only', async () 
     { kind: 'event', message: 'The start-up ended on the error screen', tags: { step: '1003' } },
     { kind: 'event', message: 'A page could not be loaded', tags: { status: '502', path: '/web/Member' } },
     { kind: 'event', message: 'A page could not be loaded', tags: { status: 'timeout', path: '/web/Home' } },
+    { kind: 'event', message: 'The web view lost its content process', tags: {} },
     { kind: 'breadcrumb', breadcrumb: 'route', name: 'home_screen' },
     { kind: 'breadcrumb', breadcrumb: 'menu', name: MenuItem.member },
   ]);

@@ -73,6 +73,11 @@ export function reportPageFailure(failure: LoadFailure): void {
   reporter()?.reportEvent('A page could not be loaded', { status, path: pathOnly(failure.url) });
 }
 
+/** The web view's content process died under a page (iOS under memory pressure, Android's renderer). */
+export function reportWebViewDeath(): void {
+  reporter()?.reportEvent('The web view lost its content process', {});
+}
+
 /** A route was shown. */
 export function reportRoute(route: RouteName): void {
   reporter()?.addBreadcrumb('route', route);

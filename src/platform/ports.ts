@@ -257,6 +257,8 @@ export interface WebViewHostProps {
   loadTimeoutMs?: number;
   /** Diagnostic lines of the web view itself; they never carry a page's text. */
   onDiagnostic?(line: string): void;
+  /** The web view's content process died; the web view itself shows the page again or fails it. */
+  onProcessGone?(): void;
 }
 
 export type WebViewHostComponent = ComponentType<WebViewHostProps>;

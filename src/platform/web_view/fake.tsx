@@ -106,6 +106,9 @@ export function fakeWebViewHost(webView: FakeWebView) {
         get onDiagnostic() {
           return latest.current.onDiagnostic;
         },
+        get onProcessGone() {
+          return latest.current.onProcessGone;
+        },
       });
     }, []);
     return <View testID="web-view" />;

@@ -322,7 +322,11 @@ describe('a web view whose content process died', () => {
     jest.useFakeTimers({ now: 0 });
     try {
       const failures: unknown[] = [];
-      const { load, native, controller, source } = await mount(os, { onLoadFailed: (failure) => failures.push(failure) });
+      let deaths = 0;
+      const { load, native, controller, source } = await mount(os, {
+        onLoadFailed: (failure) => failures.push(failure),
+        onProcessGone: () => (deaths += 1),
+      });
       await load(home, { ver: '1.1.7' });
       await native.load(home);
       await native.processGone();
@@ -351,6 +355,8 @@ describe('a web view whose content process died', () => {
       await native.processGone();
       expect(nativeWebViews).toHaveLength(7);
       expect(failures).toHaveLength(1);
+      // Every death is told, the ones the page was loaded again after too.
+      expect(deaths).toBe(6);
     } finally {
       jest.useRealTimers();
     }

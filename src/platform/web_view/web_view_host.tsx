@@ -111,6 +111,7 @@ export function WebViewHost(props: WebViewHostProps) {
     // takes its process down on every load is not loaded again and again: past a few deaths
     // a minute the app's own page says so, and its "重新整理" tries once more.
     const reloadShownPage = () => {
+      latest.current.onProcessGone?.();
       if (!deaths.died(Date.now())) {
         setSource((previous) => {
           if (previous === null) return null;

@@ -21,7 +21,9 @@ export function log(line: string): void {
  * here (it needs the session, which itself logs), so that no line shows a secret whoever wrote it.
  */
 export function setConsoleMask(mask: (line: string) => string): void {
-  consoleMask = mask;
+  // Release builds print nothing: there the mask is left out with the printing (the minifier
+  // drops the unread variable, and an assignment to it would then throw).
+  if (__DEV__) consoleMask = mask;
 }
 
 /** Tests capture the lines; `undefined` restores the console. */

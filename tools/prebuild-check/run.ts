@@ -12,6 +12,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appConfig, { allowedAndroidPermissions, blockedAndroidPermissions, linkedSite } from '../../app.config';
 import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
+import { checkDevNetworkProfiles } from './dev_network_checks';
 import { checkLinks } from './link_checks';
 
 const root = resolve(__dirname, '..', '..');
@@ -108,18 +109,15 @@ function main(): number {
     const project = join(work, 'project');
     copyProject(project);
 
-    const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-      cwd: project,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_GIT_STATUS: '1',
-        MALL_GOOGLE_SERVICES_JSON: firebase.json,
-        MALL_GOOGLE_SERVICES_PLIST: firebase.plist,
-      },
-    });
+    const prebuildEnv = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_GIT_STATUS: '1',
+      MALL_GOOGLE_SERVICES_JSON: firebase.json,
+      MALL_GOOGLE_SERVICES_PLIST: firebase.plist,
+    };
+    const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], { cwd: project, encoding: 'utf8', env: prebuildEnv });
     const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
     if (run.status !== 0) {
       console.error(output);
@@ -149,7 +147,8 @@ function main(): number {
     };
 
     const links = checkLinks(files, { site: linkedSite(config.extra?.endpoints?.urlWeb as string), appScheme: String(config.scheme) });
-    const findings = [...checkNativeProjects(files, expected), ...links];
+    // Last: it generates the projects again, once per EAS profile.
+    const findings = [...checkNativeProjects(files, expected), ...links, ...checkDevNetworkProfiles(project, prebuildEnv)];
     for (const { setting, ok, detail } of findings) {
       console.log(ok ? `ok       ${setting}` : `MISSING  ${setting}: ${detail}`);
     }

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act as actNow, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -34,6 +34,16 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: backHandler };
 });
+
+// On iOS, react-native-screens wraps each modal route (every dialog here) in React Native's
+// AppContainer for LogBox, whose notice list sets its state one timer tick after it mounts.
+// Each step lets that tick pass inside act, so that no update lands outside it.
+async function act(step: () => unknown): Promise<void> {
+  await actNow(async () => {
+    await step();
+  });
+  await actNow(() => new Promise<void>((done) => setTimeout(done, 0)));
+}
 
 const androidBack = BackHandler as unknown as typeof BackHandler & {
   pressBack(): void;

@@ -9,7 +9,7 @@ describe('endpoint configuration', () => {
       storeId: 'tw.com.cuimoplaza.member',
       urlSocialPage: 'http://localhost:8080/social',
       urlShareStatic: 'http://localhost:8080/share-static/',
-      urlDevTest: 'http://localhost:8081/labs/',
+      urlDevTest: 'http://localhost:8090/labs/',
       urlProbe: 'http://localhost:8080/probe',
       requestTimeoutMs: 30000,
       urlAccountDeletion: '',

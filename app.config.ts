@@ -40,7 +40,7 @@ export const endpointSettings = {
   storeId: { env: 'MALL_STORE_ID', fallback: 'tw.com.cuimoplaza.member' },
   urlSocialPage: { env: 'MALL_SOCIAL_URL', fallback: 'http://localhost:8080/social' },
   urlShareStatic: { env: 'MALL_SHARE_STATIC_URL', fallback: 'http://localhost:8080/share-static/' },
-  urlDevTest: { env: 'MALL_DEV_TEST_URL', fallback: 'http://localhost:8081/labs/' },
+  urlDevTest: { env: 'MALL_DEV_TEST_URL', fallback: 'http://localhost:8090/labs/' },
   urlProbe: { env: 'MALL_PROBE_URL', fallback: 'http://localhost:8080/probe' },
   requestTimeoutMs: { env: 'MALL_REQUEST_TIMEOUT_MS', fallback: '30000' },
   // No default page: the stub mall's is given by the scripts that serve the web build.
@@ -63,6 +63,32 @@ const quoted = (value: string) => JSON.stringify(value);
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
+
+// A private-network address literal (10/8, 172.16/12, 192.168/16, IPv6 unique local): the
+// developer's computer as a phone on the same Wi-Fi reaches it. Names stay out: whoever
+// controls a name's DNS controls where it points.
+function isPrivateAddress(hostname: string): boolean {
+  const ipv4 = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(hostname);
+  if (ipv4) {
+    const [a, b] = [Number(ipv4[1]), Number(ipv4[2])];
+    return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  }
+  return /^\[f[cd][0-9a-f]{2}:[0-9a-f:]*\]$/.test(hostname);
+}
+
+/**
+ * Whether the settings are read for a development build: the EAS development profile, or the
+ * development server (`npm run native`, which Expo starts in development mode) that serves a
+ * development build its JavaScript. Only those may speak plain http to a private-network
+ * address; their native projects carry the platforms' development-only allowances for it.
+ */
+export function forDevelopmentBuild(env: Record<string, string | undefined>): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  return profile === 'development' || (profile === undefined && env.NODE_ENV === 'development');
+}
+
+/** Which hosts a setting may name in plain http. */
+type PlainHttpHosts = (hostname: string) => boolean;
 
 function parseUrl(name: string, env: string, value: string): URL {
   try {
@@ -101,11 +127,11 @@ function namesAnotherPlace(value: string): boolean {
  * parser rewrites (a dot segment, "%2e", a backslash) names another place than it says, and a
  * site base of "https://mall.example/web/../" would make the whole host the site.
  */
-function checkSecureUrl(name: string, env: string, value: string, url: URL): void {
+function checkSecureUrl(name: string, env: string, value: string, url: URL, plainHttp: PlainHttpHosts): void {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new ConfigError(`${name} (${env}) must be an http or https URL: ${quoted(value)}`);
   }
-  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
+  if (url.protocol === 'http:' && !plainHttp(url.hostname)) {
     throw new ConfigError(`${name} (${env}) must be an https URL (http only on this machine): ${quoted(value)}`);
   }
   if (namesAnotherPlace(value)) {
@@ -124,22 +150,22 @@ function checkSecureUrl(name: string, env: string, value: string, url: URL): voi
   }
 }
 
-function checkBase(name: string, env: string, value: string): void {
+function checkBase(name: string, env: string, value: string, plainHttp: PlainHttpHosts): void {
   const url = parseUrl(name, env, value);
   checkPrefixForm(name, env, value, url);
-  checkSecureUrl(name, env, value, url);
+  checkSecureUrl(name, env, value, url, plainHttp);
 }
 
-function checkUrl(name: string, env: string, value: string): void {
+function checkUrl(name: string, env: string, value: string, plainHttp: PlainHttpHosts): void {
   if (value === '') {
     throw new ConfigError(`${name} (${env}) must not be empty: ${quoted(value)}`);
   }
-  checkSecureUrl(name, env, value, parseUrl(name, env, value));
+  checkSecureUrl(name, env, value, parseUrl(name, env, value), plainHttp);
 }
 
 /** A prefix whose rule "" turns off; otherwise a base ending with "/". */
-function checkOptionalPrefix(name: string, env: string, value: string): void {
-  if (value !== '') checkBase(name, env, value);
+function checkOptionalPrefix(name: string, env: string, value: string, plainHttp: PlainHttpHosts): void {
+  if (value !== '') checkBase(name, env, value, plainHttp);
 }
 
 /**
@@ -167,12 +193,12 @@ function checkOfficialWeb(config: EndpointConfig): void {
  * The account deletion page opens in the home screen with the member's headers, which go to
  * the web content site only: a page elsewhere could not tell who asks.
  */
-function checkAccountDeletion(config: EndpointConfig): void {
+function checkAccountDeletion(config: EndpointConfig, plainHttp: PlainHttpHosts): void {
   const { env } = endpointSettings.urlAccountDeletion;
   const value = config.urlAccountDeletion;
   if (value === '') return;
   const url = parseUrl('urlAccountDeletion', env, value);
-  checkSecureUrl('urlAccountDeletion', env, value, url);
+  checkSecureUrl('urlAccountDeletion', env, value, url, plainHttp);
   const site = new URL(config.urlWeb);
   if (url.origin !== site.origin || !url.pathname.startsWith(site.pathname)) {
     throw new ConfigError(
@@ -199,12 +225,12 @@ function parseTimeout(value: string): number {
  * served under one), written as it parses, https except to this machine. The legacy secret key
  * (`<key>:<secret>@`) would sit in every copy of the app: it is refused.
  */
-function checkSentryDsn(value: string): void {
+function checkSentryDsn(value: string, plainHttp: PlainHttpHosts): void {
   if (value === '') return;
   const { env } = endpointSettings.sentryDsn;
   const url = parseUrl('sentryDsn', env, value);
   const form = `must be a DSN, https://<public key>@<host>/<project id>`;
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && plainHttp(url.hostname))) {
     throw new ConfigError(`sentryDsn (${env}) must be an https URL (http only on this machine): ${quoted(value)}`);
   }
   if (url.href !== value || /%2e/i.test(url.pathname)) {
@@ -235,29 +261,33 @@ export function readEndpointConfig(env: Record<string, string | undefined>): End
     urlAccountDeletion: raw('urlAccountDeletion'),
     sentryDsn: raw('sentryDsn'),
   };
-  validateEndpointConfig(config);
+  validateEndpointConfig(config, { developmentBuild: forDevelopmentBuild(env) });
   return config;
 }
 
-/** Throws a `ConfigError` naming the first setting whose value breaks its fixed form. */
-export function validateEndpointConfig(config: EndpointConfig): void {
+/**
+ * Throws a `ConfigError` naming the first setting whose value breaks its fixed form. Plain
+ * http goes to this machine only, and for a development build to the local network too.
+ */
+export function validateEndpointConfig(config: EndpointConfig, { developmentBuild = false }: { developmentBuild?: boolean } = {}): void {
   const s = endpointSettings;
-  checkBase('urlWeb', s.urlWeb.env, config.urlWeb);
-  checkBase('urlApi', s.urlApi.env, config.urlApi);
+  const plainHttp: PlainHttpHosts = (hostname) => isLoopback(hostname) || (developmentBuild && isPrivateAddress(hostname));
+  checkBase('urlWeb', s.urlWeb.env, config.urlWeb, plainHttp);
+  checkBase('urlApi', s.urlApi.env, config.urlApi, plainHttp);
   if (!config.urlApi.endsWith('appapi/MobileAuth/')) {
     throw new ConfigError(`urlApi (${s.urlApi.env}) must end with "appapi/MobileAuth/": ${quoted(config.urlApi)}`);
   }
-  checkBase('urlOfficial', s.urlOfficial.env, config.urlOfficial);
+  checkBase('urlOfficial', s.urlOfficial.env, config.urlOfficial, plainHttp);
   checkOfficialWeb(config);
   if (config.storeId.trim() === '') {
     throw new ConfigError(`storeId (${s.storeId.env}) must not be empty: ${quoted(config.storeId)}`);
   }
-  checkUrl('urlSocialPage', s.urlSocialPage.env, config.urlSocialPage);
-  checkOptionalPrefix('urlShareStatic', s.urlShareStatic.env, config.urlShareStatic);
-  checkOptionalPrefix('urlDevTest', s.urlDevTest.env, config.urlDevTest);
-  checkUrl('urlProbe', s.urlProbe.env, config.urlProbe);
-  checkAccountDeletion(config);
-  checkSentryDsn(config.sentryDsn);
+  checkUrl('urlSocialPage', s.urlSocialPage.env, config.urlSocialPage, plainHttp);
+  checkOptionalPrefix('urlShareStatic', s.urlShareStatic.env, config.urlShareStatic, plainHttp);
+  checkOptionalPrefix('urlDevTest', s.urlDevTest.env, config.urlDevTest, plainHttp);
+  checkUrl('urlProbe', s.urlProbe.env, config.urlProbe, plainHttp);
+  checkAccountDeletion(config, plainHttp);
+  checkSentryDsn(config.sentryDsn, plainHttp);
   const timeout = config.requestTimeoutMs;
   // Above the limit a timer would overflow and fire at once, failing every call.
   if (!Number.isInteger(timeout) || timeout < 1 || timeout > maxRequestTimeoutMs) {
@@ -395,6 +425,17 @@ export function privacyCollectedData(env: Record<string, string | undefined>): C
   ];
 }
 
+/**
+ * Expo's template lets every iOS build speak plain http to the local network
+ * (`NSAllowsLocalNetworking`), which a development build needs to reach the development server
+ * and a stub mall on the developer's computer. Builds signed for distribution keep App
+ * Transport Security whole. (Android allows plain http only in its debug build, which is what
+ * the development profile makes.)
+ */
+export function releaseNetworkSecurity(profile: string | undefined): { NSAppTransportSecurity?: { NSAllowsArbitraryLoads: false } } {
+  return apsEnvironment(profile) === 'production' ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {};
+}
+
 // The mall's Firebase files are configuration kept outside the repository; the app still
 // loads, bundles and tests without them (the push client then needs a development build
 // that has them).
@@ -442,6 +483,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       // Push messages: the push library's plugin adds neither this nor the entitlement.
       UIBackgroundModes: ['remote-notification'],
+      ...releaseNetworkSecurity(process.env.EAS_BUILD_PROFILE),
     },
     // Universal links: the web content site's pages open the app.
     associatedDomains: associatedDomains(readEndpointConfig(process.env).urlWeb),

@@ -90,6 +90,9 @@ test.describe('on a touch screen', () => {
     await swipe(page, 250);
     await expect(dot(page, 3)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: '略過' })).toBeVisible();
+    // The dot changes once half the page is in view, while the pager still snaps back: a wheel
+    // turned then is taken back by the snap.
+    await restingOn(page, '享便利');
     // A trackpad's sideways swipe.
     await page.mouse.move(195, 300);
     await page.mouse.wheel(390, 0);

@@ -40,19 +40,20 @@ export function mallSettings({ site: base, devTest }: BuildAddresses): Record<st
 function portFrom(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
-  if (!/^\d+$/.test(value) || port < 1 || port > 65534) {
-    throw new Error(`${name} must be a port number from 1 to 65534, not ${JSON.stringify(value)}`);
+  if (!/^\d+$/.test(value) || port < 1 || port > 65525) {
+    throw new Error(`${name} must be a port number from 1 to 65525, not ${JSON.stringify(value)}`);
   }
   return port;
 }
 
 /**
  * Where `npm start` serves: http://localhost:PORT (8080 by default), and the developer test
- * host on the next port, an origin of its own.
+ * host, an origin of its own, ten ports up (8090): the port after 8080 is the development
+ * server's (Metro's 8081), which runs beside the stub for a development build.
  */
 export function startPorts(env: { PORT?: string } = { PORT: process.env.PORT }): { site: number; devTest: number; addresses: BuildAddresses } {
   const site = portFrom('PORT', env.PORT, 8080);
-  const devTest = site + 1;
+  const devTest = site + 10;
   return { site, devTest, addresses: { site: `http://localhost:${site}`, devTest: `http://localhost:${devTest}` } };
 }
 

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act as actNow, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -22,6 +22,16 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActu
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () =>
   jest.requireActual('../testing/android_back_native').nativeDeviceEventManagerModule,
 );
+
+// On iOS, react-native-screens wraps each modal route (every dialog here) in React Native's
+// AppContainer for LogBox, whose notice list sets its state one timer tick after it mounts.
+// Each step lets that tick pass inside act, so that no update lands outside it.
+async function act(step: () => unknown): Promise<void> {
+  await actNow(async () => {
+    await step();
+  });
+  await actNow(() => new Promise<void>((done) => setTimeout(done, 0)));
+}
 
 const pressBack = () => act(() => pressAndroidBack());
 /** The back key reached the system, which leaves the app. */

@@ -14,6 +14,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appConfig, { allowedAndroidPermissions, blockedAndroidPermissions, linkedSite } from '../../app.config';
 import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
+import { checkDevNetworkProfiles } from './dev_network_checks';
 import { checkFaultReporterProfiles } from './fault_reporter_checks';
 import { checkLinks } from './link_checks';
 import { storeFindings, storeListingFindings } from './store_project';
@@ -113,19 +114,19 @@ function main(): number {
     const project = join(work, 'project');
     copyProject(project);
 
+    const prebuildEnv = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_GIT_STATUS: '1',
+      MALL_GOOGLE_SERVICES_JSON: firebase.json,
+      MALL_GOOGLE_SERVICES_PLIST: firebase.plist,
+    };
     const prebuild = (env: Record<string, string> = {}, flags: string[] = []): string | undefined => {
       const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', ...flags], {
         cwd: project,
         encoding: 'utf8',
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_NO_GIT_STATUS: '1',
-          MALL_GOOGLE_SERVICES_JSON: firebase.json,
-          MALL_GOOGLE_SERVICES_PLIST: firebase.plist,
-          ...env,
-        },
+        env: { ...prebuildEnv, ...env },
       });
       const printed = `${run.stdout ?? ''}${run.stderr ?? ''}`;
       if (run.status === 0) return printed;
@@ -158,13 +159,21 @@ function main(): number {
     };
 
     const links = checkLinks(files, { site: linkedSite(config.extra?.endpoints?.urlWeb as string), appScheme: String(config.scheme) });
-    // The crash reporter's set-up per build profile: the projects are generated once per case.
-    const faults = checkFaultReporterProfiles(project, { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_GIT_STATUS: '1', MALL_GOOGLE_SERVICES_JSON: firebase.json, MALL_GOOGLE_SERVICES_PLIST: firebase.plist });
+    // The rest generates the projects again, once per case.
+    // The crash reporter's set-up per build profile.
+    const faults = checkFaultReporterProfiles(project, prebuildEnv);
     if (faults.failure !== undefined) {
       console.error(faults.failure);
       return 1;
     }
-    const findings = [...checkNativeProjects(files, expected), ...links, ...faults.findings, ...storeListingFindings(root)];
+    const findings = [
+      ...checkNativeProjects(files, expected),
+      ...links,
+      ...faults.findings,
+      ...storeListingFindings(root),
+      // Plain http to the local network in development builds only.
+      ...checkDevNetworkProfiles(project, prebuildEnv),
+    ];
     // What the stores' review checks, in the projects of the tester and store builds.
     for (const profile of storeProfiles) {
       const store = storeFindings(profile, root, project, (env) => prebuild(env, ['--clean']) !== undefined);

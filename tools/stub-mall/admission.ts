@@ -7,11 +7,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** The host names the stub answers to; any other Host header gets 421. */
 export const servedHostNames: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
 
-/** The name of a Host header ("[::1]:8080" gives "[::1]"), lower case; null when the stub does not serve it. */
-export function servedHostName(host: string | undefined): string | null {
+/**
+ * The name of a Host header ("[::1]:8080" gives "[::1]"), lower case; null when the stub does
+ * not serve it. `also` are the names it serves besides loopback (its LAN address).
+ */
+export function servedHostName(host: string | undefined, also: readonly string[] = []): string | null {
   const match = host === undefined ? null : /^(\[[^\]]*\]|[^:[\]]*)(?::\d{1,5})?$/.exec(host);
   const name = match?.[1]?.toLowerCase() ?? null;
-  return name !== null && servedHostNames.includes(name) ? name : null;
+  return name !== null && (servedHostNames.includes(name) || also.includes(name)) ? name : null;
 }
 
 /** The stub's two origins as a request names them: the mall (app, site, member service) and the developer test host. */
@@ -20,8 +23,8 @@ export interface StubOrigins {
   devTest: string;
 }
 
-export function originsOf(req: IncomingMessage, ports: { site: number; devTest: number }): StubOrigins {
-  const name = servedHostName(req.headers.host) ?? 'localhost';
+export function originsOf(req: IncomingMessage, ports: { site: number; devTest: number }, also: readonly string[] = []): StubOrigins {
+  const name = servedHostName(req.headers.host, also) ?? 'localhost';
   return { site: `http://${name}:${ports.site}`, devTest: `http://${name}:${ports.devTest}` };
 }
 
@@ -40,9 +43,9 @@ function refuse(res: ServerResponse, status: number, error: string): true {
  * a control route that is not JSON (415; a page of another origin cannot send JSON without
  * asking first, and the stub never says yes). True when it answered.
  */
-export function refused(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
-  if (servedHostName(req.headers.host) === null) {
-    return refuse(res, 421, `This stub mall answers only to ${servedHostNames.join(', ')}`);
+export function refused(req: IncomingMessage, res: ServerResponse, pathname: string, also: readonly string[] = []): boolean {
+  if (servedHostName(req.headers.host, also) === null) {
+    return refuse(res, 421, `This stub mall answers only to ${[...servedHostNames, ...also].join(', ')}`);
   }
   if (req.method === 'POST' && pathname.startsWith('/stub/') && !isJson(req)) {
     return refuse(res, 415, 'Content-Type must be application/json: the stub mall\'s control routes take nothing else');

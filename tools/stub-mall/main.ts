@@ -1,10 +1,13 @@
-// `npm run stub`: the stub mall on http://localhost:8080, the developer test host on the next
-// port (PORT changes both). It serves the web build in dist/web only when it was made for them.
+// `npm run stub`: the stub mall on http://localhost:8080, the developer test host on 8090
+// (PORT changes both: PORT and PORT+10). It serves the web build in dist/web only when it was
+// made for them. `--lan [ADDRESS]` listens on the computer's LAN address too; `--check-ports`
+// only checks that both ports are free (what `npm start` does before it builds).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { startPorts } from '../local_browser';
 import { demoAuthCode, demoPeople, misbehaveHeader, misbehaviours } from './member_service';
+import { lanLines, lanOption } from './lan';
 import { pushCurlLine, pushModeMeanings, pushModes } from './push_events';
 import { startStubMall } from './server';
 
@@ -12,15 +15,23 @@ async function main(): Promise<void> {
   const buildDir = resolve(__dirname, '..', '..', 'dist', 'web');
   const webBuildDir = existsSync(resolve(buildDir, 'index.html')) ? buildDir : undefined;
   const ports = startPorts();
-  const mall = await startStubMall({ port: ports.site, devTestPort: ports.devTest, host: 'localhost', webBuildDir, checkBuild: true });
+  const lan = lanOption(process.argv.slice(2));
+  if (process.argv.includes('--check-ports')) {
+    await (await startStubMall({ port: ports.site, devTestPort: ports.devTest, host: 'localhost', lan, quiet: true })).close();
+    return;
+  }
+  const mall = await startStubMall({ port: ports.site, devTestPort: ports.devTest, host: 'localhost', lan, webBuildDir, checkBuild: true });
 
   const lines = [
     `Stub mall on ${mall.url}/`,
-    webBuildDir
-      ? `  the app's web build: ${mall.url}/ (from ${webBuildDir})`
-      : '  no web build in dist/web: `npm run build:web` makes one',
+    mall.buildProblem !== null
+      ? `  no app served: ${mall.buildProblem}`
+      : webBuildDir
+        ? `  the app's web build: ${mall.url}/ (from ${webBuildDir})`
+        : '  no web build in dist/web: `npm run build:web` makes one',
     `  member service: ${mall.url}/appapi/MobileAuth/`,
     `  developer test host: ${mall.devTestUrl}/labs/`,
+    ...(mall.lanUrl !== undefined && mall.lanDevTestUrl !== undefined ? lanLines(mall.lanUrl, mall.lanDevTestUrl) : []),
     '',
     'Demo people (national ID / mobile):',
     ...demoPeople.map(

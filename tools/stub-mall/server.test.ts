@@ -284,21 +284,34 @@ describe('a web build made for other addresses', () => {
     ['another port', (port: number, devTest: number) => ({ site: `http://127.0.0.1:${port + 7}`, devTest: `http://127.0.0.1:${devTest}` })],
     ['another developer test host', (port: number) => ({ site: `http://127.0.0.1:${port}`, devTest: `http://127.0.0.1:${port}` })],
     ['another host name', (port: number, devTest: number) => ({ site: `http://localhost:${port}`, devTest: `http://localhost:${devTest}` })],
-  ])('is refused with a message naming both addresses and the remedy: %s', async (_case, builtFor) => {
+  ])('the stub starts, serves no app and says how to rebuild: %s', async (_case, builtFor) => {
     const { port, devTestPort } = await freePorts();
     const built = builtFor(port, devTestPort);
     writeBuildAddresses(build, built);
-    const start = startStubMall({ port, devTestPort, quiet: true, webBuildDir: build, checkBuild: true });
-    await expect(start).rejects.toThrow(`was made for the stub mall at ${built.site}`);
-    await expect(start).rejects.toThrow(`this stub serves http://127.0.0.1:${port}`);
-    await expect(start).rejects.toThrow(`PORT=${port} npm start`);
-    // Nothing is left holding the ports.
-    const again = await startStubMall({ port, devTestPort, quiet: true });
-    await again.close();
+    const mall = await startStubMall({ port, devTestPort, quiet: true, webBuildDir: build, checkBuild: true });
+    try {
+      for (const text of [`was made for the stub mall at ${built.site}`, `this stub serves http://127.0.0.1:${port}`, `PORT=${port} npm run build:web`]) {
+        expect(mall.buildProblem).toContain(text);
+      }
+      const page = await rawRequest(mall.url, { path: '/' });
+      expect(page.status).toBe(404);
+      expect(page.body.toString('utf8')).not.toContain('<html>app</html>');
+      expect(page.body.toString('utf8')).toContain(`PORT=${port} npm run build:web`);
+      // The rest of the stub works.
+      expect((await rawRequest(mall.url, { path: '/web/Home' })).status).toBe(200);
+    } finally {
+      await mall.close();
+    }
   });
 
-  test('a build that does not say what it was made for is refused', async () => {
-    await expect(startStubMall({ port: 0, quiet: true, webBuildDir: build, checkBuild: true })).rejects.toThrow(/does not say which address it was made for/);
+  test('a build that does not say what it was made for is not served', async () => {
+    const mall = await startStubMall({ port: 0, quiet: true, webBuildDir: build, checkBuild: true });
+    try {
+      expect(mall.buildProblem).toMatch(/does not say which address it was made for/);
+      expect((await rawRequest(mall.url, { path: '/' })).status).toBe(404);
+    } finally {
+      await mall.close();
+    }
   });
 
   test('a build made for this stub is served', async () => {
@@ -306,9 +319,76 @@ describe('a web build made for other addresses', () => {
     writeBuildAddresses(build, { site: `http://127.0.0.1:${port}`, devTest: `http://127.0.0.1:${devTestPort}` });
     const mall = await startStubMall({ port, devTestPort, quiet: true, webBuildDir: build, checkBuild: true });
     try {
+      expect(mall.buildProblem).toBeNull();
       expect((await rawRequest(mall.url, { path: '/' })).body.toString('utf8')).toBe('<html>app</html>');
     } finally {
       await mall.close();
+    }
+  });
+});
+
+// The build calls the name it was made for: at another name of this computer it would show and then fail to sign in.
+describe('the app opened at another loopback name', () => {
+  let build: string;
+  let mall: StubMall;
+  beforeAll(async () => {
+    build = mkdtempSync(join(tmpdir(), 'stub-build-'));
+    writeFileSync(join(build, 'index.html'), '<html>app</html>');
+    const probe = await startStubMall({ port: 0, host: 'localhost', quiet: true });
+    await probe.close();
+    writeBuildAddresses(build, { site: `http://localhost:${probe.port}`, devTest: `http://localhost:${probe.devTestPort}` });
+    mall = await startStubMall({ port: probe.port, devTestPort: probe.devTestPort, host: 'localhost', quiet: true, webBuildDir: build, checkBuild: true });
+  });
+  afterAll(async () => {
+    await mall.close();
+    rmSync(build, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['127.0.0.1', '/', '/'],
+    ['[::1]', '/login_screen?from=guide', '/login_screen?from=guide'],
+    // Joined as a path: never a redirect to another host.
+    ['127.0.0.1', '//other.example/x', '//other.example/x'],
+  ])('at %s, %s is sent to the address it was built for', async (name, path, target) => {
+    const reply = await rawRequest(mall.url, { path, headers: { Host: `${name}:${mall.port}` } });
+    expect([reply.status, reply.headers.location]).toEqual([307, `http://localhost:${mall.port}${target}`]);
+  });
+
+  test.each([
+    ['the name it was built for', 'localhost', '/', 200],
+    ['a site page', '127.0.0.1', '/web/Home', 200],
+    ['a POST to the member service', '127.0.0.1', '/appapi/MobileAuth/login', 200],
+  ])('%s is answered where it is asked', async (_case, name, path, status) => {
+    const post = path.startsWith('/appapi');
+    const reply = await rawRequest(mall.url, {
+      method: post ? 'POST' : 'GET',
+      path,
+      headers: { Host: `${name}:${mall.port}`, 'Content-Type': 'application/json' },
+      body: post ? '{"idNumber":"A123456789","mobile":"0912345678","fcmToken":"t","fcmTokenAction":"U"}' : undefined,
+    });
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe('a port another program holds', () => {
+  const hold = async (): Promise<{ port: number; close: () => Promise<void> }> => {
+    const other = createServer((_req, res) => res.end('another program'));
+    await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+    return { port: (other.address() as AddressInfo).port, close: () => new Promise((done) => other.close(() => done())) };
+  };
+
+  test.each([
+    ['the stub mall', (held: number) => ({ port: held })],
+    ['the developer test host', (held: number) => ({ devTestPort: held })],
+  ])('stops the start with a message naming %s and the PORT= remedy', async (server, ports) => {
+    const held = await hold();
+    try {
+      const start = startStubMall({ ...ports(held.port), quiet: true });
+      await expect(start).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      await expect(start).rejects.toThrow(`Port ${held.port}, which ${server} wants, is held by another program`);
+      await expect(start).rejects.toThrow('`PORT=9000 npm start`');
+    } finally {
+      await held.close();
     }
   });
 });

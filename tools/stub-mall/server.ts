@@ -5,7 +5,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { originsOf, refused } from './admission';
-import { buildMismatch } from './build_address';
+import { redirectedToBuild } from './app_address';
+import { buildMismatch, readBuildAddresses } from './build_address';
 import { handleFaultReports } from './fault_reports';
 import { serveCardPicture } from './card_pictures';
 import { sendJson, type MemberService } from './member_service';
@@ -13,6 +14,8 @@ import { Partitions, type StubState } from './partition';
 import type { PushEvents } from './push_events';
 import { serveWebBuild } from './static_files';
 import { handleWebSite } from './web_site';
+import { hostName } from './lan';
+import { portInUse, isPortInUse } from './port_in_use';
 import { handleWellKnown } from './well_known';
 
 export interface StubMallOptions {
@@ -24,8 +27,13 @@ export interface StubMallOptions {
   host?: string;
   /** The app's web build, served with a fallback to its index.html. */
   webBuildDir?: string;
-  /** Refuse to start when the web build was made for other addresses than the stub's. */
+  /**
+   * Serve the web build only when it was made for the stub's addresses (else `buildProblem`
+   * says why and how to rebuild), and send a visitor at another loopback name to its own.
+   */
   checkBuild?: boolean;
+  /** An address of this computer in the local network to listen on too, and its name to let in. */
+  lan?: string;
   /** No line per request on the console. */
   quiet?: boolean;
   /** Until it resolves, every request is answered 503 (the server holds its port early). */
@@ -39,6 +47,11 @@ export interface StubMall {
   /** The developer test host's base URL, without a trailing "/". */
   devTestUrl: string;
   devTestPort: number;
+  /** With `lan`: both base URLs at that address. */
+  lanUrl?: string;
+  lanDevTestUrl?: string;
+  /** Why the web build is not served (made for other addresses); null when it is, or there is none. */
+  buildProblem: string | null;
   /** The default partition's member service (requests that name no partition). */
   memberService: MemberService;
   /** The default partition's push messages to the open browser apps. */
@@ -119,12 +132,16 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
   const partitions = new Partitions();
 
   const ports = { site: 0, devTest: 0 };
+  const lanNames = options.lan === undefined ? [] : [hostName(options.lan)];
+  let webBuildDir = options.webBuildDir;
+  let buildProblem: string | null = null;
+  const builtFor = options.checkBuild && webBuildDir ? readBuildAddresses(webBuildDir) : null;
 
   const route = async (req: IncomingMessage, res: ServerResponse, devTest: boolean): Promise<void> => {
     const { pathname } = new URL(req.url ?? '/', 'http://stub.invalid');
-    if (refused(req, res, pathname)) return;
+    if (refused(req, res, pathname, lanNames)) return;
     const { memberService, push, siteRequests, siteFaults, siteDelayMs } = partitions.of(req);
-    const origins = originsOf(req, ports);
+    const origins = originsOf(req, ports, lanNames);
     // Each origin serves its own paths only.
     if (devTest !== (pathname === devTestPrefix || pathname.startsWith(`${devTestPrefix}/`))) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
@@ -159,9 +176,10 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
     if (siteFaults.misbehave(req, res, pathname)) return;
     if (siteDelayMs > 0 && pathname.startsWith('/web/')) await new Promise((done) => setTimeout(done, siteDelayMs));
     if (handleWebSite(req, res, siteRequests, origins)) return;
-    if (options.webBuildDir && (await serveWebBuild(options.webBuildDir, req, res, pathname))) return;
+    if (webBuildDir && builtFor !== null && redirectedToBuild(req, res, builtFor.site)) return;
+    if (webBuildDir && (await serveWebBuild(webBuildDir, req, res, pathname))) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
-    res.end('not found');
+    res.end(buildProblem === null ? 'not found' : `not found: this stub serves no app. ${buildProblem}`);
   };
 
   let serving = options.ready === undefined;
@@ -197,7 +215,11 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
       return server;
     };
     try {
-      return host === 'localhost' ? await listenOnLoopback(own, open, wanted) : await listen(open(), wanted, host);
+      const port = host === 'localhost' ? await listenOnLoopback(own, open, wanted) : await listen(open(), wanted, host);
+      if (options.lan !== undefined) await listen(open(), port, options.lan);
+      return port;
+    } catch (error) {
+      throw isPortInUse(error) && wanted !== 0 ? portInUse(devTest ? 'the developer test host' : 'the stub mall', wanted, error) : error;
     } finally {
       servers.push(...own);
     }
@@ -214,16 +236,18 @@ export async function startStubMall(options: StubMallOptions = {}): Promise<Stub
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${ports.site}`;
   const devTestUrl = `http://${shownHost}:${ports.devTest}`;
-  const mismatch = options.checkBuild && options.webBuildDir ? buildMismatch(options.webBuildDir, { site: url, devTest: devTestUrl }) : null;
-  if (mismatch !== null) {
-    await Promise.all(servers.map(closeServer));
-    throw new Error(mismatch);
+  if (options.checkBuild && webBuildDir) {
+    buildProblem = buildMismatch(webBuildDir, { site: url, devTest: devTestUrl });
+    if (buildProblem !== null) webBuildDir = undefined;
   }
+  const lanName = lanNames[0];
   return {
     url,
     port: ports.site,
     devTestUrl,
     devTestPort: ports.devTest,
+    ...(lanName === undefined ? {} : { lanUrl: `http://${lanName}:${ports.site}`, lanDevTestUrl: `http://${lanName}:${ports.devTest}` }),
+    buildProblem,
     memberService: partitions.default.memberService,
     push: partitions.default.push,
     partition: (name) => partitions.get(name),

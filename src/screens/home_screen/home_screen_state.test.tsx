@@ -50,7 +50,7 @@ describe('navigation decisions', () => {
     ['the official site in capitals', 'HTTP://LOCALHOST:8080/Official/News', 'in-app browser'],
     ['the web content site', 'http://localhost:8080/web/news', 'allowed'],
     ['the web content site in mixed case', 'http://LocalHost:8080/Web/News?p=2', 'allowed'],
-    ['the developer test host', 'http://localhost:8081/labs/try', 'allowed'],
+    ['the developer test host', 'http://localhost:8090/labs/try', 'allowed'],
     ['another https host', 'https://example.com/shop', 'external browser'],
     ['another http host', 'http://example.com/', 'external browser'],
     ['another path of the same host', 'http://localhost:8080/elsewhere', 'external browser'],
@@ -68,7 +68,7 @@ describe('navigation decisions', () => {
     ['http://localhost:8080/share-static/widget.js', ['addthis:true']],
     ['http://localhost:8080/official/news/1', []],
     ['http://localhost:8080/web/news', ['allowing navigation to http://localhost:8080/web/news', 'in webview']],
-    ['http://localhost:8081/labs/try', ['in labs']],
+    ['http://localhost:8090/labs/try', ['in labs']],
     ['https://example.com/shop', []],
     ['mailto:service@mall.example', ['mailto or tel']],
     ['TEL:0212345678', ['mailto or tel']],
@@ -83,7 +83,7 @@ describe('navigation decisions', () => {
 
   test('an empty developer prefix turns its rule off: its host is then just another host', async () => {
     new Settings().urlDevTest = '';
-    expect(await decide('http://localhost:8081/labs/try')).toBe('external browser');
+    expect(await decide('http://localhost:8090/labs/try')).toBe('external browser');
   });
 
   test.each<[string, Outcome]>([

@@ -79,7 +79,7 @@ const outside = (): [string, string][] => [
   ['encoded dots out of the site', `${site()}%2e%2e/labs/x`],
   ['a backslash out of the site', `${site()}..\\labs\\x`],
   ['an encoded slash', `${site()}..%2flabs/x`],
-  ['the developer test host', 'http://localhost:8081/labs/try'],
+  ['the developer test host', 'http://localhost:8090/labs/try'],
   ['the site with a user name', 'http://member@localhost:8080/web/news/1'],
   ['the same host on another port', 'http://localhost:8081/web/news/1'],
   ['a host named like the site', 'http://localhost.evil.test:8080/web/news/1'],

@@ -1,8 +1,8 @@
 import { type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+import { openHomeAsMember } from './member_home';
 import { e2eDevTestBase } from './port';
-import { seedReturningVisitor } from '../tools/browser_session';
 
 // What the browser web view's frames let a page do. A site page, written into the app's
 // origin, and a page shown plainly, in an origin of its own: both run their scripts, show
@@ -10,14 +10,7 @@ import { seedReturningVisitor } from '../tools/browser_session';
 
 const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'e2e-member-jwt-8841' };
 
-async function openHome(page: Page): Promise<FrameLocator> {
-  await seedReturningVisitor(page, member);
-  await page.goto('/');
-  const frame = page.frameLocator('iframe[title="網頁內容"]');
-  await expect(frame.getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loading-circle')).toBeHidden();
-  return frame;
-}
+const openHome = (page: Page) => openHomeAsMember(page, member);
 
 /** What the page's own script finds it may do. */
 function tryEverything(frame: FrameLocator, appUrl: string) {

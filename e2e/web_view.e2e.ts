@@ -1,6 +1,7 @@
 import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+import { openHomeAsMember } from './member_home';
 import { e2eBase, e2eDevTestBase, e2eHost, e2ePort } from './port';
 import { seedReturningVisitor } from '../tools/browser_session';
 
@@ -67,15 +68,6 @@ function carriesMemberHeaders(entry: { headers: Partial<Record<string, string>> 
   return memberHeaders.some((name) => entry.headers[name] !== undefined);
 }
 
-async function openHomeAsMember(page: Page): Promise<FrameLocator> {
-  await seedReturningVisitor(page, member);
-  await page.goto('/');
-  const frame = page.frameLocator('iframe[title="網頁內容"]');
-  await expect(frame.getByText('歡迎來到翠陌廣場。')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loading-circle')).toBeHidden();
-  return frame;
-}
-
 /** What a page's script does: a plain `location` assignment inside the frame. */
 async function pageGoesTo(frame: FrameLocator, url: string): Promise<void> {
   await frame.locator('body').evaluate((_, to) => {
@@ -107,7 +99,7 @@ const sourceTitles: Record<string, string> = {
 
 for (const way of ways) {
   test(`${way.name} to a site page is loaded once, by the app, with the bridge before the page's scripts`, async ({ page }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     const target = path('target', { way: way.page });
     await pageGoesTo(frame, path(way.page, { to: target }));
     if (way.page !== 'refresh') await expect(frame.locator('h1')).toHaveText(sourceTitles[way.page] ?? '');
@@ -122,7 +114,7 @@ for (const way of ways) {
   });
 
   test(`${way.name} to another host is decided by the rules: the browser opens it and the page stays`, async ({ page, context }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     const target = `${otherHost}${path('target', { way: way.page })}`;
     const launched = nextLaunch(context);
     await pageGoesTo(frame, path(way.page, { to: target }));
@@ -145,7 +137,7 @@ for (const { to, where, bridge, by } of [
   { to: `${e2eDevTestBase}/labs/frame-tests/target`, where: 'out of the site', bridge: 'NativeApp：不存在', by: 'iframe' },
 ]) {
   test(`a script's form.submit() of a POST form ${where} is sent once, as a POST with its body, and its answer shown`, async ({ page }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     await pageGoesTo(frame, path('post-form', to === null ? {} : { to }));
     await expect(frame.locator('h1')).toHaveText('以腳本送出表單');
     await frame.locator('#submit').click();
@@ -163,7 +155,7 @@ for (const { to, where, bridge, by } of [
 }
 
 test("a page's history.back() moves within the frame, never the app window", async ({ page }) => {
-  const frame = await openHomeAsMember(page);
+  const frame = await openHomeAsMember(page, member);
   const appUrl = page.url();
   const windowHistory = await page.evaluate(() => history.length);
 
@@ -194,7 +186,7 @@ test("a page's history.back() moves within the frame, never the app window", asy
 });
 
 test('a page that rewrote itself with document.open() still has its navigations decided and loaded once', async ({ page }) => {
-  const frame = await openHomeAsMember(page);
+  const frame = await openHomeAsMember(page, member);
   const target = path('target', { from: 'rewritten' });
   await frame.locator('body').evaluate((_, to) => {
     document.open();
@@ -212,7 +204,7 @@ test('a page that rewrote itself with document.open() still has its navigations 
 });
 
 test('a navigation the browser itself makes in the frame is put back, then decided by the rules and loaded by the app', async ({ page }) => {
-  const frame = await openHomeAsMember(page);
+  const frame = await openHomeAsMember(page, member);
   const target = path('target', { from: 'browser' });
   const child = page.frames().find((candidate) => candidate !== page.mainFrame());
   // The browser's own navigation of the frame (as its menu's "reload frame" would be) tells the page nothing.
@@ -227,7 +219,7 @@ test('a navigation the browser itself makes in the frame is put back, then decid
 
 test.describe('a site page that redirects', () => {
   test('to another host: the rules decide the target, the browser opens it, and the page stays', async ({ page, context }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     await pageGoesTo(frame, path('target', { from: 'start' }));
     await expectArrived(page, frame);
     const target = `${otherHost}${path('target', { from: 'redirect' })}`;
@@ -246,7 +238,7 @@ test.describe('a site page that redirects', () => {
     ['302', 'another host', 'another host'],
   ] as const) {
     test(`a member's own load redirected (${status}) to ${kind}: the member's headers stay on the site`, async ({ page, context }) => {
-      const frame = await openHomeAsMember(page);
+      const frame = await openHomeAsMember(page, member);
       const target = to === 'another host' ? `${otherHost}${path('target', { from: 'member-redirect' })}` : `${to}&tag=${tag}`;
       const redirecting = path('member-redirect', { status, to: target });
       // A guest's view first (a link carries no headers), then the app's own back step loads it as the member.
@@ -287,7 +279,7 @@ test.describe('a site page that redirects', () => {
 
 test.describe('messages from a page the app did not write for the site are ignored', () => {
   test('a page outside the site, shown in the frame, cannot post to the app or steer the frame', async ({ page }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     // The page the app wrote can ask for a load over the same channel: it is carried out.
     await pageGoesTo(frame, path('target', { from: 'site' }));
     await expectArrived(page, frame);
@@ -308,7 +300,7 @@ test.describe('messages from a page the app did not write for the site are ignor
   });
 
   test('a data: page is refused by the rules before it could post anything', async ({ page }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     await pageGoesTo(frame, path('to-data'));
     await expect(frame.locator('h1')).toHaveText('前往 data: 網址');
     await frame.locator('#link').click();
@@ -351,7 +343,7 @@ test.describe('the secondary web view, which lets every page through', () => {
 
 test.describe("what the pages of the browser build can reach of the app's origin", () => {
   test('a developer test page nested in a site page runs in an origin of its own: it reaches neither the app nor the session', async ({ page }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     await pageGoesTo(frame, path('nest-labs'));
     await expect(frame.locator('h1')).toHaveText('內嵌開發測試頁');
     // The site page itself, written into the app's origin, can: the probe works.
@@ -363,7 +355,7 @@ test.describe("what the pages of the browser build can reach of the app's origin
   });
 
   test("a page shown plainly that sends its own frame to the app's origin gets no share of it there", async ({ page }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     await pageGoesTo(frame, `${e2eDevTestBase}/labs/frame-tests/to-app?tag=${tag}`);
     await expect(frame.locator('h1')).toHaveText('工作階段探測');
     await expect(frame.locator('#bridge-at-parse')).toHaveText('NativeApp：不存在');
@@ -375,7 +367,7 @@ test.describe("what the pages of the browser build can reach of the app's origin
   });
 
   test("a site page's script cannot run a string in the app's window, nor move it", async ({ page }) => {
-    const frame = await openHomeAsMember(page);
+    const frame = await openHomeAsMember(page, member);
     const appUrl = page.url();
     const windowHistory = await page.evaluate(() => history.length);
     const outcomes = await frame.locator('body').evaluate(async () => {

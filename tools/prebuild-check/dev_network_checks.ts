@@ -4,10 +4,11 @@
 // allowances (iOS local networking, Android cleartext in its debug build), and the preview and
 // production builds carry none of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { finding, type Finding, plistEntries, xmlTags } from './checks';
+import { iosAppFolder, readIfThere } from './project_files';
 
 export const releaseProfiles = ['preview', 'production'] as const;
 
@@ -70,15 +71,9 @@ export function devNetworkFindings({ profile, eas, androidManifest, androidDebug
   ];
 }
 
-const readIfThere = (path: string | undefined) => (path !== undefined && existsSync(path) ? readFileSync(path, 'utf8') : undefined);
-
 function iosInfoPlistPath(project: string): string | undefined {
-  const ios = join(project, 'ios');
-  if (!existsSync(ios)) return undefined;
-  return readdirSync(ios)
-    .filter((name) => name !== 'Pods')
-    .map((name) => join(ios, name, 'Info.plist'))
-    .find(existsSync);
+  const folder = iosAppFolder(project);
+  return folder && join(folder, 'Info.plist');
 }
 
 /** Generates the native projects in `project` again for each EAS profile and checks them. */

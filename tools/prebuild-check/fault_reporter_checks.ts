@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { finding, type Finding } from './checks';
+import { readIfThere } from './project_files';
 
 export interface FaultReporterFiles {
   appBuildGradle?: string;
@@ -51,10 +52,6 @@ export function checkFaultReporter(files: FaultReporterFiles, profile: string, o
     );
   }
   return findings;
-}
-
-function readIfThere(path: string): string | undefined {
-  return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
 function profileEnv(project: string, profile: string): Record<string, string> {

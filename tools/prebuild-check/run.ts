@@ -6,7 +6,7 @@
 // The projects are generated again for the preview and store builds, for what the stores'
 // review checks (store_checks.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -17,6 +17,7 @@ import { checkNativeProjects, type Expected, type NativeFiles } from './checks';
 import { checkDevNetworkProfiles } from './dev_network_checks';
 import { checkFaultReporterProfiles } from './fault_reporter_checks';
 import { checkLinks } from './link_checks';
+import { iosAppFolder, readIfThere } from './project_files';
 import { storeFindings, storeListingFindings } from './store_project';
 import { storeProfiles } from './store_checks';
 
@@ -89,10 +90,6 @@ function filesBelow(folder: string): string[] {
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)));
 }
 
-function readIfThere(path: string | undefined): string | undefined {
-  return path !== undefined && existsSync(path) ? readFileSync(path, 'utf8') : undefined;
-}
-
 function main(): number {
   const config = appConfig({ config: {}, projectRoot: root, staticConfigPath: null, packageJsonPath: null });
   const expected: Expected = {
@@ -139,13 +136,7 @@ function main(): number {
 
     const res = join(project, 'android', 'app', 'src', 'main', 'res');
     const iosFolder = join(project, 'ios');
-    // The app's own folder under ios/ is named after the app: the one with an Info.plist.
-    const appFolder = existsSync(iosFolder)
-      ? readdirSync(iosFolder)
-          .filter((name) => name !== 'Pods')
-          .map((name) => join(iosFolder, name))
-          .find((folder) => existsSync(join(folder, 'Info.plist')))
-      : undefined;
+    const appFolder = iosAppFolder(project);
     const entitlements = appFolder === undefined ? undefined : readdirSync(appFolder).find((name) => name.endsWith('.entitlements'));
     const files: NativeFiles = {
       androidManifest: readIfThere(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),

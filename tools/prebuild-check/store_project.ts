@@ -18,6 +18,7 @@ import {
   type StoreSizeRule,
 } from './store_checks';
 import type { Finding } from './checks';
+import { iosAppFolder, readIfThere } from './project_files';
 
 /** The stub mall's account deletion page: the demo value when the check is not given the mall's. */
 const demoAccountDeletionUrl = 'http://localhost:8080/web/Member/DeleteAccount';
@@ -30,10 +31,6 @@ export function collectedDataTypes(env: Record<string, string | undefined>): str
   const types = ['UserID', 'PhoneNumber', 'DeviceID', 'PurchaseHistory'];
   if ((env.MALL_SENTRY_DSN ?? '').trim() !== '') types.push('CrashData');
   return types.map((type) => `NSPrivacyCollectedDataType${type}`);
-}
-
-function readIfThere(path: string | undefined): string | undefined {
-  return path !== undefined && existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
 function bytesIfThere(path: string | undefined): Buffer | undefined {
@@ -78,13 +75,7 @@ export function profileEnv(root: string, profile: StoreProfile): Record<string, 
 }
 
 function readStoreFiles(project: string): StoreFiles {
-  const iosFolder = join(project, 'ios');
-  const appFolder = existsSync(iosFolder)
-    ? readdirSync(iosFolder)
-        .filter((name) => name !== 'Pods')
-        .map((name) => join(iosFolder, name))
-        .find((folder) => existsSync(join(folder, 'Info.plist')))
-    : undefined;
+  const appFolder = iosAppFolder(project);
   const iconSet = appFolder && join(appFolder, 'Images.xcassets', 'AppIcon.appiconset');
   const icons = readIfThere(iconSet && join(iconSet, 'Contents.json'));
   const images = icons === undefined ? [] : ((JSON.parse(icons) as { images?: { filename?: string; size?: string }[] }).images ?? []);

@@ -3,17 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 type Screen = ComponentType<{ argument?: unknown }>;
 
-/** When a screen's script is fetched before anything mounts it. */
-export type FetchTime = 'with the app frame' | 'when the first screen is idle';
-
-const fetchers: { when: FetchTime; fetchScreen: () => Promise<Screen> }[] = [];
+const fetchers: (() => Promise<Screen>)[] = [];
 
 /**
  * A screen whose script the browser build fetches on its own, when the screen is first
- * mounted (a preloaded first screen too) or by `fetchOnDemandScreens`, whichever comes first.
- * A mount after the script has arrived draws the screen at once, with no empty frame.
+ * mounted (the first screen, which the start-up mounts beneath the welcome picture, too) or by
+ * `fetchOnDemandScreens`, whichever comes first. A mount after the script has arrived draws
+ * the screen at once, with no empty frame.
  */
-export function onDemand(when: FetchTime, load: () => Promise<Screen>): Screen {
+export function onDemand(load: () => Promise<Screen>): Screen {
   let loaded: Screen | undefined;
   let loading: Promise<Screen> | undefined;
   const fetchScreen = () => {
@@ -27,7 +25,7 @@ export function onDemand(when: FetchTime, load: () => Promise<Screen>): Screen {
     );
     return loading;
   };
-  fetchers.push({ when, fetchScreen });
+  fetchers.push(fetchScreen);
   return function OnDemandScreen(props: { argument?: unknown }) {
     // Decided once per mount: switching would mount the screen a second time. A lazy
     // component keeps a failure for ever, so each mount that has to wait makes its own.
@@ -42,18 +40,15 @@ export function onDemand(when: FetchTime, load: () => Promise<Screen>): Screen {
   };
 }
 
-/** Fetches the scripts of the screens of `when`: at once, or when the browser is next idle. */
-export function fetchOnDemandScreens(when: FetchTime): void {
+/** Fetches the scripts of every such screen not fetched yet, when the browser is next idle. */
+export function fetchOnDemandScreens(): void {
   const fetchAll = () =>
-    fetchers
-      .filter((fetcher) => fetcher.when === when)
-      .forEach(({ fetchScreen }) =>
-        fetchScreen().catch(() => {
-          // Fetched again when the screen is mounted.
-        }),
-      );
-  if (when === 'with the app frame') fetchAll();
-  else if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+    fetchers.forEach((fetchScreen) =>
+      fetchScreen().catch(() => {
+        // Fetched again when the screen is mounted.
+      }),
+    );
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 0);
 }
 

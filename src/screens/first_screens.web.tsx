@@ -1,3 +1,4 @@
+import { fetchDeviceViews } from '../platform/device_views';
 import { onDemand } from './on_demand';
 
 // The first frame needs only the welcome screen. The start-up mounts the screen it decides on
@@ -6,5 +7,9 @@ import { onDemand } from './on_demand';
 // is fetched before it. The home and login screens come with the later screens (app_screens).
 export const ErrorScreen = onDemand(() => import('./error_screen').then((module) => module.ErrorScreen));
 export const GuidePage = onDemand(() => import('./guide_page').then((module) => module.GuidePage));
-export const HomeScreen = onDemand(() => import('./app_screens.web').then((module) => module.HomeScreen));
+// The home screen's web view comes in a script of its own: fetched at the same time, so that
+// the site's page starts loading as soon as the screen is mounted.
+export const HomeScreen = onDemand(() =>
+  Promise.all([import('./app_screens.web'), fetchDeviceViews()]).then(([module]) => module.HomeScreen),
+);
 export const Login = onDemand(() => import('./app_screens.web').then((module) => module.Login));

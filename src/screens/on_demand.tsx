@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Screen = ComponentType<{ argument?: unknown }>;
@@ -27,16 +27,27 @@ export function onDemand(load: () => Promise<Screen>): Screen {
   };
   fetchers.push(fetchScreen);
   return function OnDemandScreen(props: { argument?: unknown }) {
-    // Decided once per mount: switching would mount the screen a second time. A lazy
-    // component keeps a failure for ever, so each mount that has to wait makes its own.
-    const [Ready] = useState(() => loaded);
-    const [Lazy] = useState(() => lazy(async () => ({ default: await fetchScreen() })));
-    if (Ready !== undefined) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Lazy {...props} />
-      </Suspense>
+    // Not a lazy component under Suspense: React holds back what a boundary reveals for at
+    // least 300 ms after its fallback, which would take that much out of the welcome picture's
+    // second before the home screen could start loading its page beneath it.
+    const [ready, setReady] = useState<{ Screen: Screen } | { failure: unknown } | null>(() =>
+      loaded === undefined ? null : { Screen: loaded },
     );
+    useEffect(() => {
+      if (ready !== null) return;
+      let mounted = true;
+      fetchScreen().then(
+        (Screen) => mounted && setReady({ Screen }),
+        (failure: unknown) => mounted && setReady({ failure }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [ready]);
+    if (ready === null) return <View style={styles.loading} />;
+    // The app frame's error boundary shows it; the next mount fetches the script again.
+    if ('failure' in ready) throw ready.failure;
+    return <ready.Screen {...props} />;
   };
 }
 

@@ -6,6 +6,8 @@ import { chromiumPath } from '../local_browser';
 import { stubPartitionHeader } from '../stub-mall/partition';
 
 const viewport = { width: 390, height: 844 };
+// A phone's screen: the app picks its pictures' 3x files, as on the phones.
+const phone = { viewport, deviceScaleFactor: 3 };
 // Precise memory figures: the page reads its heap at its first JavaScript frame itself.
 const browserArgs = ['--enable-precise-memory-info', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
@@ -32,7 +34,6 @@ const timingScript = `(() => {
   const figures = {
     firstText: null, welcome: null, firstJsFrame: null, firstScreen: null, firstScreenName: null,
     welcomeGone: null, homeContent: null, requestsBefore: null, bytesBefore: null, heapAtFirstJsFrame: null,
-    picturesOnView: null,
   };
   window.__benchFigures = figures;
   new PerformanceObserver((list) => {
@@ -58,7 +59,7 @@ const timingScript = `(() => {
   };
   // The pictures drawn on view: <img> elements and backgrounds (React Native Web draws an
   // Image as both), by their absolute URL.
-  const picturesOnView = () => {
+  window.__benchPicturesOnView = () => {
     const found = new Set();
     for (const element of document.querySelectorAll('body *')) {
       const box = element.getBoundingClientRect();
@@ -85,7 +86,7 @@ const timingScript = `(() => {
     if (welcomeSeen && !welcome && figures.welcomeGone === null) figures.welcomeGone = now;
     if (figures.firstScreen === null) {
       const found = screens.find((name) => onView('[data-testid="' + name + '"]'));
-      if (found !== undefined) { figures.firstScreen = now; figures.firstScreenName = found; figures.picturesOnView = picturesOnView(); }
+      if (found !== undefined) { figures.firstScreen = now; figures.firstScreenName = found; }
     }
     if (figures.homeContent === null && onView('[data-testid="home_screen"]')) {
       const site = document.querySelector('iframe[title="網頁內容"]');
@@ -145,8 +146,6 @@ interface PageFigures {
   requestsBefore: number | null;
   bytesBefore: number | null;
   heapAtFirstJsFrame: number | null;
-  /** The pictures on view in the first real screen's frame (absolute URLs). */
-  picturesOnView: string[] | null;
 }
 
 /** One response the page (not its frames) received, as the browser's resource timing gives it. */
@@ -163,6 +162,8 @@ interface Opened {
   /** JS heap in use once the page is ready (see `ready`), after a garbage collection (bytes). */
   heapWhenReady: number;
   fetched: Fetched[];
+  /** The pictures on view once the page has settled (absolute URLs). */
+  picturesOnView: string[];
 }
 
 /** The figures that must be in before a page counts as ready. */
@@ -190,12 +191,19 @@ async function openTimed(context: BrowserContext, url: string, ready: Ready, bef
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const figures = await page.evaluate(() => (window as unknown as { __benchFigures: PageFigures }).__benchFigures);
-  const fetched = await page.evaluate(() =>
-    performance
+  // React Native Web draws a picture once it has loaded: the screen's pictures are on view once
+  // every picture the page asked for is in, and a frame or two later.
+  await page
+    .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 5_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(100);
+  const { fetched, picturesOnView } = await page.evaluate(() => ({
+    fetched: performance
       .getEntriesByType('resource')
       .map((entry) => ({ url: entry.name, startTime: entry.startTime, transferSize: (entry as PerformanceResourceTiming).transferSize })),
-  );
-  return { figures, heapWhenReady: usedSize, fetched };
+    picturesOnView: (window as unknown as { __benchPicturesOnView: () => string[] }).__benchPicturesOnView(),
+  }));
+  return { figures, heapWhenReady: usedSize, fetched, picturesOnView };
 }
 
 export interface AppRuns {
@@ -230,7 +238,7 @@ export interface TimingRuns {
 
 const noRuns = (): AppRuns => ({ picture: [], firstJsFrame: [], heap: [], heapWhenReady: [], requests: [], bytes: [], beforeFirstScreen: [] });
 
-function record(runs: AppRuns, { figures, heapWhenReady, fetched }: Opened): void {
+function record(runs: AppRuns, { figures, heapWhenReady, fetched, picturesOnView }: Opened): void {
   if (figures.welcome !== null) runs.picture.push(figures.welcome);
   runs.firstJsFrame.push(figures.firstJsFrame ?? NaN);
   runs.heap.push(figures.heapAtFirstJsFrame ?? NaN);
@@ -240,7 +248,7 @@ function record(runs: AppRuns, { figures, heapWhenReady, fetched }: Opened): voi
   const screenAt = figures.firstScreen ?? figures.firstText ?? Infinity;
   runs.beforeFirstScreen.push({
     fetched: fetched.filter((entry) => entry.startTime < screenAt),
-    picturesOnView: figures.picturesOnView ?? [],
+    picturesOnView,
   });
 }
 
@@ -262,7 +270,7 @@ export async function timeStartUps(
     returningMember: noRuns(),
   };
   const once = async (url: string, ready: Ready, keep: (opened: Opened) => void, signedIn = false) => {
-    const context = await browser.newContext({ viewport, baseURL: url });
+    const context = await browser.newContext({ ...phone, baseURL: url });
     try {
       const member = signedIn ? await signInDemoMember(context.request) : null;
       keep(await openTimed(context, url, ready, member === null ? undefined : (page) => seedReturningVisitor(page, member)));
@@ -300,7 +308,7 @@ export async function timeStartUps(
 export async function timeDailyOpens(browser: Browser, mallUrl: string, partition: string, runs: number): Promise<number[]> {
   const result: number[] = [];
   for (let run = -1; run < runs; run += 1) {
-    const context = await browser.newContext({ viewport, baseURL: mallUrl, extraHTTPHeaders: { [stubPartitionHeader]: partition } });
+    const context = await browser.newContext({ ...phone, baseURL: mallUrl, extraHTTPHeaders: { [stubPartitionHeader]: partition } });
     try {
       const { figures } = await openTimed(context, '/', ['welcomeGone', 'homeContent'], async (page) =>
         seedReturningVisitor(page, await signInDemoMember(context.request)),

@@ -67,6 +67,8 @@ export function picturesBeforeFirstScreen(runs: AppRuns, buildDir: string): Pict
       const url = new URL(entry.url);
       if (!isPicture(url)) continue;
       const name = url.pathname;
+      // The page's own icon is no picture of the screen.
+      if (name === '/favicon.png') continue;
       const welcome = /^\/welcome(@\d+x)?\.png$/.test(name);
       (shown.has(entry.url) || welcome ? onView : notOnView).add(name);
       try {

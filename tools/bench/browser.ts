@@ -191,12 +191,9 @@ async function openTimed(context: BrowserContext, url: string, ready: Ready, bef
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const figures = await page.evaluate(() => (window as unknown as { __benchFigures: PageFigures }).__benchFigures);
-  // React Native Web draws a picture once it has loaded: the screen's pictures are on view once
-  // every picture the page asked for is in, and a frame or two later.
-  await page
-    .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 5_000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(100);
+  // React Native Web draws a picture once its own loader has it (an image outside the page):
+  // the screen's pictures are on view half a second on, the page's pictures long arrived.
+  await page.waitForTimeout(500);
   const { fetched, picturesOnView } = await page.evaluate(() => ({
     fetched: performance
       .getEntriesByType('resource')

@@ -66,7 +66,7 @@ const timingScript = `(() => {
       if (box.width === 0 || box.height === 0 || box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (element instanceof HTMLImageElement && element.currentSrc) found.add(element.currentSrc);
-      const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
+      const background = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(element).backgroundImage);
       if (background) found.add(new URL(background[1], location.href).href);
     }
     return [...found];

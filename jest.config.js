@@ -14,6 +14,11 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // React Native's renderer ships built (plain CommonJS, 700 kB): passing it through Babel
   // costs over a second per worker on an empty cache and changes nothing.
+  // The bundler's stand-ins name modules of React Navigation's elements by their files, as
+  // metro.config.js resolves them (the package's exports list only its index).
+  moduleNameMapper: {
+    '^@react-navigation/elements/lib/module/(.*)$': '<rootDir>/node_modules/@react-navigation/elements/lib/module/$1',
+  },
   transformIgnorePatterns: [
     ...transformIgnorePatterns,
     '/node_modules/react-native/Libraries/Renderer/implementations/',

@@ -7,6 +7,11 @@
 // - a build without a fault-report DSN (MALL_SENTRY_DSN empty or unset, as app.config.ts reads
 //   it) gets the reporter that reports nothing in place of the adapters, and so none of the
 //   reporting library's JavaScript.
+// - the native stack's import of those elements gets only the elements it uses
+//   (src/platform/navigation_elements.js, and .web.js for the browser), not the package's index,
+//   which brings every element and its pictures;
+// - in the browser, React Native Web's Animated gets its FlatList and SectionList from a script
+//   of their own (src/platform/animated_lists/), fetched when one is first drawn.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +24,18 @@ const navigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 const faultReporterOff = path.join(__dirname, 'src', 'platform', 'fault_reporter_off.ts');
 const platformFolder = path.join(__dirname, 'src', 'platform');
 const reportsFaults = (process.env.MALL_SENTRY_DSN ?? '') !== '';
+const nativeStack = path.dirname(require.resolve('@react-navigation/native-stack/package.json'));
+const elementsRoot = path.dirname(require.resolve('@react-navigation/elements/package.json', { paths: [nativeStack] }));
+const elementsModule = '@react-navigation/elements/lib/module/';
+const nativeStackPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]native-stack[\\/]/;
+const elementsStandIn = (platform) =>
+  path.join(__dirname, 'src', 'platform', platform === 'web' ? 'navigation_elements.web.js' : 'navigation_elements.js');
+
+const animatedOfWeb = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedListsStandIn = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'flat_list.web.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'section_list.web.js'),
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!reportsFaults && moduleName === './fault_reporter' && path.dirname(context.originModulePath) === platformFolder) {
@@ -26,6 +43,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && navigationPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: colorStandIn };
+  }
+  if (moduleName === '@react-navigation/elements' && nativeStackPackage.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: elementsStandIn(platform) };
+  }
+  if (platform === 'web' && moduleName in animatedListsStandIn && animatedOfWeb.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: animatedListsStandIn[moduleName] };
+  }
+  // The stand-ins name the package's own modules, which its exports do not list one by one.
+  if (moduleName.startsWith(elementsModule)) {
+    return { type: 'sourceFile', filePath: path.join(elementsRoot, 'lib', 'module', moduleName.slice(elementsModule.length)) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -7,11 +7,7 @@ import { WelcomeScreen } from './screens/welcome_screen';
 // The first frame needs only the welcome screen. The rest of the app (the route stack, the
 // device's adapters, the start-up) is a script of its own, fetched once that frame is drawn;
 // its start-up screen shows the same picture, already loaded, so nothing changes on view.
-const loadApp = () =>
-  import('./app_setup').then((module) => {
-    module.fetchFirstScreens();
-    return module.setUpApp();
-  });
+const loadApp = () => import('./app_setup').then((module) => module.setUpApp());
 
 function AppRoot(): React.JSX.Element {
   const [App, setApp] = useState<ComponentType | null>(null);

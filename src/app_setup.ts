@@ -8,8 +8,6 @@ import { MyApp } from './main';
 import { installPlatform, platform } from './platform';
 import { createRealPlatform } from './platform/real';
 
-export { fetchFirstScreens } from './screens/first_screens';
-
 /** Installs the device's adapters and returns the app frame. */
 export function setUpApp(): ComponentType {
   installPlatform(createRealPlatform());

@@ -1,7 +1,7 @@
 import { appInfo } from './app_info';
-import { CameraScanner } from './camera_scanner';
 import { connectivity } from './connectivity';
 import { device } from './device';
+import { CameraScanner, WebViewHost } from './device_views';
 import { faultReporter } from './fault_reporter';
 import { links } from './links';
 import { navigator } from './navigator';
@@ -16,7 +16,6 @@ import { splashScreen } from './splash_screen';
 import { storeVersion } from './store_version';
 import { uncaughtFaults } from './uncaught_faults';
 import { urlLauncher } from './url_launcher';
-import { WebViewHost } from './web_view/web_view_host';
 
 /** The adapters over the device's libraries; Metro picks the `.web` variants for the browser. */
 export function createRealPlatform(): Platform {

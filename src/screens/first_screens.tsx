@@ -4,6 +4,3 @@ export { ErrorScreen } from './error_screen';
 export { GuidePage } from './guide_page';
 export { HomeScreen } from './home_screen';
 export { Login } from './login';
-
-/** The phone's bundle holds every screen from the start: nothing to fetch. */
-export function fetchFirstScreens(): void {}

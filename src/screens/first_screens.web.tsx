@@ -1,14 +1,15 @@
-import { fetchOnDemandScreens, onDemand } from './on_demand';
+import { fetchDeviceViews } from '../platform/device_views';
+import { onDemand } from './on_demand';
 
-// The first frame needs only the welcome screen. These are fetched as soon as the app frame
-// is there, while the start-up reads its storage, so that the one it decides on is ready to
-// load beneath the welcome picture.
-export function fetchFirstScreens(): void {
-  fetchOnDemandScreens('with the app frame');
-}
-
-const first = (load: Parameters<typeof onDemand>[1]) => onDemand('with the app frame', load);
-export const ErrorScreen = first(() => import('./error_screen').then((module) => module.ErrorScreen));
-export const GuidePage = first(() => import('./guide_page').then((module) => module.GuidePage));
-export const HomeScreen = first(() => import('./home_screen').then((module) => module.HomeScreen));
-export const Login = first(() => import('./login').then((module) => module.Login));
+// The first frame needs only the welcome screen. The start-up mounts the screen it decides on
+// beneath the welcome picture, which fetches that screen's script during the welcome's second;
+// the others come once the first screen is idle, so that nothing the first screen does not use
+// is fetched before it. The home and login screens come with the later screens (app_screens).
+export const ErrorScreen = onDemand(() => import('./error_screen').then((module) => module.ErrorScreen));
+export const GuidePage = onDemand(() => import('./guide_page').then((module) => module.GuidePage));
+// The home screen's web view comes in a script of its own: fetched at the same time, so that
+// the site's page starts loading as soon as the screen is mounted.
+export const HomeScreen = onDemand(() =>
+  Promise.all([import('./app_screens.web'), fetchDeviceViews()]).then(([module]) => module.HomeScreen),
+);
+export const Login = onDemand(() => import('./app_screens.web').then((module) => module.Login));

@@ -22,9 +22,11 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
 describe('a screen whose script is fetched on its own', () => {
   test('fetched ahead of its first mount, it draws at once, with no empty frame', async () => {
     const load = jest.fn(() => Promise.resolve(Loaded));
-    const Screen = onDemand('with the app frame', load);
-    fetchOnDemandScreens('with the app frame');
-    await act(async () => {});
+    const Screen = onDemand(load);
+    fetchOnDemandScreens();
+    // Fetched when the browser is next idle, not at once.
+    expect(load).not.toHaveBeenCalled();
+    await act(() => new Promise((done) => setTimeout(done, 10)));
 
     await render(<Screen argument="a" />);
     // No waiting: the first render already holds it.
@@ -37,8 +39,7 @@ describe('a screen whose script is fetched on its own', () => {
       .fn<Promise<typeof Loaded>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Loaded);
-    const Screen = onDemand('when the first screen is idle', load);
-    fetchOnDemandScreens('with the app frame');
+    const Screen = onDemand(load);
     expect(load).not.toHaveBeenCalled();
     // React reports the error the boundary caught; that report is expected here.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);

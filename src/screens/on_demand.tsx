@@ -1,19 +1,17 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Screen = ComponentType<{ argument?: unknown }>;
 
-/** When a screen's script is fetched before anything mounts it. */
-export type FetchTime = 'with the app frame' | 'when the first screen is idle';
-
-const fetchers: { when: FetchTime; fetchScreen: () => Promise<Screen> }[] = [];
+const fetchers: (() => Promise<Screen>)[] = [];
 
 /**
  * A screen whose script the browser build fetches on its own, when the screen is first
- * mounted (a preloaded first screen too) or by `fetchOnDemandScreens`, whichever comes first.
- * A mount after the script has arrived draws the screen at once, with no empty frame.
+ * mounted (the first screen, which the start-up mounts beneath the welcome picture, too) or by
+ * `fetchOnDemandScreens`, whichever comes first. A mount after the script has arrived draws
+ * the screen at once, with no empty frame.
  */
-export function onDemand(when: FetchTime, load: () => Promise<Screen>): Screen {
+export function onDemand(load: () => Promise<Screen>): Screen {
   let loaded: Screen | undefined;
   let loading: Promise<Screen> | undefined;
   const fetchScreen = () => {
@@ -27,33 +25,41 @@ export function onDemand(when: FetchTime, load: () => Promise<Screen>): Screen {
     );
     return loading;
   };
-  fetchers.push({ when, fetchScreen });
+  fetchers.push(fetchScreen);
   return function OnDemandScreen(props: { argument?: unknown }) {
-    // Decided once per mount: switching would mount the screen a second time. A lazy
-    // component keeps a failure for ever, so each mount that has to wait makes its own.
-    const [Ready] = useState(() => loaded);
-    const [Lazy] = useState(() => lazy(async () => ({ default: await fetchScreen() })));
-    if (Ready !== undefined) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Lazy {...props} />
-      </Suspense>
+    // Not a lazy component under Suspense: React holds back what a boundary reveals for at
+    // least 300 ms after its fallback, which would take that much out of the welcome picture's
+    // second before the home screen could start loading its page beneath it.
+    const [ready, setReady] = useState<{ Screen: Screen } | { failure: unknown } | null>(() =>
+      loaded === undefined ? null : { Screen: loaded },
     );
+    useEffect(() => {
+      if (ready !== null) return;
+      let mounted = true;
+      fetchScreen().then(
+        (Screen) => mounted && setReady({ Screen }),
+        (failure: unknown) => mounted && setReady({ failure }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [ready]);
+    if (ready === null) return <View style={styles.loading} />;
+    // The app frame's error boundary shows it; the next mount fetches the script again.
+    if ('failure' in ready) throw ready.failure;
+    return <ready.Screen {...props} />;
   };
 }
 
-/** Fetches the scripts of the screens of `when`: at once, or when the browser is next idle. */
-export function fetchOnDemandScreens(when: FetchTime): void {
+/** Fetches the scripts of every such screen not fetched yet, when the browser is next idle. */
+export function fetchOnDemandScreens(): void {
   const fetchAll = () =>
-    fetchers
-      .filter((fetcher) => fetcher.when === when)
-      .forEach(({ fetchScreen }) =>
-        fetchScreen().catch(() => {
-          // Fetched again when the screen is mounted.
-        }),
-      );
-  if (when === 'with the app frame') fetchAll();
-  else if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+    fetchers.forEach((fetchScreen) =>
+      fetchScreen().catch(() => {
+        // Fetched again when the screen is mounted.
+      }),
+    );
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 0);
 }
 

@@ -6,6 +6,8 @@ import { chromiumPath } from '../local_browser';
 import { stubPartitionHeader } from '../stub-mall/partition';
 
 const viewport = { width: 390, height: 844 };
+// A phone's screen: the app picks its pictures' 3x files, as on the phones.
+const phone = { viewport, deviceScaleFactor: 3 };
 // Precise memory figures: the page reads its heap at its first JavaScript frame itself.
 const browserArgs = ['--enable-precise-memory-info', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
@@ -54,6 +56,20 @@ const timingScript = `(() => {
     const resources = performance.getEntriesByType('resource').filter((entry) => entry.startTime < time);
     figures.requestsBefore = resources.length + 1;
     figures.bytesBefore = resources.reduce((sum, entry) => sum + entry.transferSize, navigation ? navigation.transferSize : 0);
+  };
+  // The pictures drawn on view: <img> elements and backgrounds (React Native Web draws an
+  // Image as both), by their absolute URL.
+  window.__benchPicturesOnView = () => {
+    const found = new Set();
+    for (const element of document.querySelectorAll('body *')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (element instanceof HTMLImageElement && element.currentSrc) found.add(element.currentSrc);
+      const background = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(element).backgroundImage);
+      if (background) found.add(new URL(background[1], location.href).href);
+    }
+    return [...found];
   };
   const screens = ['guide_page', 'login_screen', 'home_screen', 'error_screen'];
   let welcomeSeen = false;
@@ -132,10 +148,22 @@ interface PageFigures {
   heapAtFirstJsFrame: number | null;
 }
 
+/** One response the page (not its frames) received, as the browser's resource timing gives it. */
+export interface Fetched {
+  url: string;
+  /** When it was asked for, from navigation start (ms). */
+  startTime: number;
+  /** Bytes on the wire: headers and the body as sent (compressed where the server compressed it). */
+  transferSize: number;
+}
+
 interface Opened {
   figures: PageFigures;
   /** JS heap in use once the page is ready (see `ready`), after a garbage collection (bytes). */
   heapWhenReady: number;
+  fetched: Fetched[];
+  /** The pictures on view once the page has settled (absolute URLs). */
+  picturesOnView: string[];
 }
 
 /** The figures that must be in before a page counts as ready. */
@@ -163,7 +191,16 @@ async function openTimed(context: BrowserContext, url: string, ready: Ready, bef
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const figures = await page.evaluate(() => (window as unknown as { __benchFigures: PageFigures }).__benchFigures);
-  return { figures, heapWhenReady: usedSize };
+  // React Native Web draws a picture once its own loader has it (an image outside the page):
+  // the screen's pictures are on view half a second on, the page's pictures long arrived.
+  await page.waitForTimeout(500);
+  const { fetched, picturesOnView } = await page.evaluate(() => ({
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ url: entry.name, startTime: entry.startTime, transferSize: (entry as PerformanceResourceTiming).transferSize })),
+    picturesOnView: (window as unknown as { __benchPicturesOnView: () => string[] }).__benchPicturesOnView(),
+  }));
+  return { figures, heapWhenReady: usedSize, fetched, picturesOnView };
 }
 
 export interface AppRuns {
@@ -178,6 +215,11 @@ export interface AppRuns {
   /** Requests and bytes fetched before that frame. */
   requests: number[];
   bytes: number[];
+  /**
+   * Per run, what the page fetched before its first real screen (the blank app: its text, this
+   * app: the first screen after the welcome picture), and the pictures on view in it.
+   */
+  beforeFirstScreen: { fetched: Fetched[]; picturesOnView: string[] }[];
 }
 
 export interface TimingRuns {
@@ -187,33 +229,48 @@ export interface TimingRuns {
   app: AppRuns & { firstScreen: number[] };
   /** The first real screen of the app's runs (a first visit: the guide). */
   appFirstScreenName: string;
+  /** This app opened by a signed-in member (the first real screen: home, with the site's page in it). */
+  returningMember: AppRuns;
 }
 
-const noRuns = (): AppRuns => ({ picture: [], firstJsFrame: [], heap: [], heapWhenReady: [], requests: [], bytes: [] });
+const noRuns = (): AppRuns => ({ picture: [], firstJsFrame: [], heap: [], heapWhenReady: [], requests: [], bytes: [], beforeFirstScreen: [] });
 
-function record(runs: AppRuns, { figures, heapWhenReady }: Opened): void {
+function record(runs: AppRuns, { figures, heapWhenReady, fetched, picturesOnView }: Opened): void {
   if (figures.welcome !== null) runs.picture.push(figures.welcome);
   runs.firstJsFrame.push(figures.firstJsFrame ?? NaN);
   runs.heap.push(figures.heapAtFirstJsFrame ?? NaN);
   runs.heapWhenReady.push(heapWhenReady);
   runs.requests.push(figures.requestsBefore ?? NaN);
   runs.bytes.push(figures.bytesBefore ?? NaN);
+  const screenAt = figures.firstScreen ?? figures.firstText ?? Infinity;
+  runs.beforeFirstScreen.push({
+    fetched: fetched.filter((entry) => entry.startTime < screenAt),
+    picturesOnView,
+  });
 }
 
 /**
- * The three apps opened in turn, each run in a fresh browser context (empty cache and storage),
- * their order turning round from run to run, after one discarded warm-up round.
+ * The apps opened in turn (the blank app, the blank app with the welcome picture, this app on a
+ * first visit and this app for a signed-in member), each run in a fresh browser context (empty
+ * cache and storage), their order turning round from run to run, after one discarded warm-up round.
  */
 export async function timeStartUps(
   browser: Browser,
   urls: { blank: string; blankWithPicture: string; app: string },
   runs: number,
 ): Promise<TimingRuns> {
-  const result: TimingRuns = { blank: noRuns(), blankWithPicture: noRuns(), app: { ...noRuns(), firstScreen: [] }, appFirstScreenName: '' };
-  const once = async (url: string, ready: Ready, keep: (opened: Opened) => void) => {
-    const context = await browser.newContext({ viewport });
+  const result: TimingRuns = {
+    blank: noRuns(),
+    blankWithPicture: noRuns(),
+    app: { ...noRuns(), firstScreen: [] },
+    appFirstScreenName: '',
+    returningMember: noRuns(),
+  };
+  const once = async (url: string, ready: Ready, keep: (opened: Opened) => void, signedIn = false) => {
+    const context = await browser.newContext({ ...phone, baseURL: url });
     try {
-      keep(await openTimed(context, url, ready));
+      const member = signedIn ? await signInDemoMember(context.request) : null;
+      keep(await openTimed(context, url, ready, member === null ? undefined : (page) => seedReturningVisitor(page, member)));
     } finally {
       await context.close();
     }
@@ -229,6 +286,7 @@ export async function timeStartUps(
         result.app.firstScreen.push(opened.figures.firstScreen ?? NaN);
         result.appFirstScreenName = opened.figures.firstScreenName ?? '';
       }),
+    () => once(urls.app, ['welcome', 'firstScreen', 'homeContent'], (opened) => keep && record(result.returningMember, opened), true),
   ];
   for (let run = -1; run < runs; run += 1) {
     const order = opens(run >= 0);
@@ -247,7 +305,7 @@ export async function timeStartUps(
 export async function timeDailyOpens(browser: Browser, mallUrl: string, partition: string, runs: number): Promise<number[]> {
   const result: number[] = [];
   for (let run = -1; run < runs; run += 1) {
-    const context = await browser.newContext({ viewport, baseURL: mallUrl, extraHTTPHeaders: { [stubPartitionHeader]: partition } });
+    const context = await browser.newContext({ ...phone, baseURL: mallUrl, extraHTTPHeaders: { [stubPartitionHeader]: partition } });
     try {
       const { figures } = await openTimed(context, '/', ['welcomeGone', 'homeContent'], async (page) =>
         seedReturningVisitor(page, await signInDemoMember(context.request)),

@@ -18,7 +18,7 @@ export interface BundleSizes {
   later: (Size & { file: string })[];
 }
 
-function sizeOf(files: string[]): Size {
+export function sizeOf(files: string[]): Size {
   return files.reduce(
     (sum, file) => {
       const bytes = readFileSync(file);

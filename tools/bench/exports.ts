@@ -28,6 +28,11 @@ export interface ExportJob {
   mode: ExportMode;
   env?: Record<string, string>;
   logDir: string;
+  /**
+   * Metro's cache (its TMPDIR): a folder of the bench's own, so that a build elsewhere on the
+   * machine clearing the shared one cannot break this one, nor this one's `--clear` another's.
+   */
+  cacheDir: string;
 }
 
 const modeArgs: Record<ExportMode, string[]> = {
@@ -51,7 +56,7 @@ export function runExport(job: ExportJob): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
       cwd: job.projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...job.env },
+      env: { ...process.env, TMPDIR: job.cacheDir, EXPO_OFFLINE: '1', CI: '1', ...job.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log, { end: false });

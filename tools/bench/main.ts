@@ -1,8 +1,9 @@
 // `npm run bench [-- --runs N]`: this app against a blank Expo app of the same versions.
 // Builds both, prints one table of bundle sizes, start-up times and network counts, the
 // heaviest modules of each bundle, and writes the figures to bench/results.json.
-import { cpus } from 'node:os';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeCodeVideo } from '../fake_camera/make_y4m';
@@ -19,6 +20,8 @@ import {
   type TimingRuns,
 } from './browser';
 import { beyondBlank, makeUp, measureBundles, type BundleMakeUp, type Weight } from './bundles';
+import { lighthouseRuns } from './lighthouse';
+import { picturesBeforeFirstScreen, scriptsBeforeFirstScreen } from './first_screen_loads';
 import { blankRoot, repoRoot, runExport, targets, type ExportMode, type Target } from './exports';
 import { blankWithPagePicture } from './page_picture';
 import { kilobytes, megabytes, ratio, shifted, sizeText, spread, table, timeText, type Spread } from './report';
@@ -30,16 +33,22 @@ const resultsFile = join(repoRoot, 'bench', 'results.json');
 /**
  * What the checks hold the app to. Bundles as bytes beyond the blank app's where a change that
  * helps both apps (a new bundler setting) must not move the limit, as multiples elsewhere.
- * `androidBeyondBlank` is the android bundle (Hermes bytecode as Gradle builds it) beyond the
- * blank app's as measured before the start-up was made lighter: it may shrink, never grow.
+ * `androidBeyondBlank` is the android bundle (Hermes bytecode as Gradle builds it, the fault
+ * reporter off) beyond the blank app's.
  */
 const limits = {
-  androidBeyondBlank: 726_760,
+  androidBeyondBlank: 700_000,
   webGzip: 2.5,
+  scriptsBeforeFirstScreenGzip: 2.0,
   firstJsFrame: 1.5,
   heap: 1.8,
+  heapAtFirstScreen: 1.8,
   dailyOpenMs: 100,
+  lighthousePerformance: 0.9,
 };
+
+/** The fault reporter's setting, set for the build that measures what the reporter costs. */
+const faultReporterSetting = { MALL_SENTRY_DSN: 'http://public@127.0.0.1:9/1' };
 
 /** The stub partition of the daily-open runs, whose site answers after `siteDelayMs`. */
 const dailyOpenPartition = 'bench-daily-open';
@@ -54,14 +63,25 @@ function lastBuildsPort(): number {
   return (JSON.parse(readFileSync(buildsFile, 'utf8')) as { mallPort: number }).mallPort;
 }
 
-function runsWanted(): number {
-  const at = process.argv.indexOf('--runs');
-  const runs = at >= 0 ? Number(process.argv[at + 1]) : 7;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs (default 7)');
+function countWanted(option: string, fallback: number): number {
+  const at = process.argv.indexOf(option);
+  const runs = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`${option} takes a whole number of runs (default ${fallback})`);
   return runs;
 }
 
-type Spreads = { [Name in keyof AppRuns]: Spread };
+/** The commit measured, and whether the worktree held changes beyond it. */
+function measuredCommit(): string {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
+  try {
+    const commit = git('rev-parse', '--short=10', 'HEAD');
+    return git('status', '--porcelain').length === 0 ? commit : `${commit} with uncommitted changes`;
+  } catch {
+    return 'unknown (not a git checkout)';
+  }
+}
+
+type Spreads = { [Name in Exclude<keyof AppRuns, 'beforeFirstScreen'>]: Spread };
 
 /** Median and range of each figure; a figure no run gave (no static picture) has none. */
 function spreads(runs: AppRuns): Spreads {
@@ -87,10 +107,19 @@ function weightsText(title: string, weights: Weight[], count: number): string {
 }
 
 async function main(): Promise<void> {
-  const runs = runsWanted();
+  const runs = countWanted('--runs', 7);
+  const lighthouseCount = countWanted('--lighthouse-runs', 3);
+  const commit = measuredCommit();
+  const loadAtStart = loadavg()[0] ?? NaN;
   const logDir = join(outRoot, 'logs');
   mkdirSync(logDir, { recursive: true });
-  const dir = (name: string, mode: ExportMode | 'with-picture' | 'tree-shaken') => join(outRoot, name, mode);
+  const dir = (name: string, mode: ExportMode | 'with-picture' | 'tree-shaken' | 'with-fault-reporter') => join(outRoot, name, mode);
+  const caches = mkdtempSync(join(tmpdir(), 'bench-metro-'));
+  const cacheDir = (name: string) => {
+    const folder = join(caches, name);
+    mkdirSync(folder, { recursive: true });
+    return folder;
+  };
 
   // Started first so that the app can be built against the mall's port; the builds land in
   // the folders they serve. An IPv4 literal: a browser may try "localhost" on ::1 first,
@@ -104,13 +133,14 @@ async function main(): Promise<void> {
   const blankServer = await startStubMall({ host: '127.0.0.1', webBuildDir: dir('blank', 'ship'), quiet: true });
   const blankPictureServer = await startStubMall({ host: '127.0.0.1', webBuildDir: dir('blank', 'with-picture'), quiet: true });
   try {
+    const appSettings = { ...mallSettings({ site: mall.url, devTest: mall.devTestUrl }), MALL_SENTRY_DSN: '' };
     const projects = [
-      { name: 'app', label: 'this app', projectRoot: repoRoot, env: mallSettings({ site: mall.url, devTest: mall.devTestUrl }) },
+      { name: 'app', label: 'this app', projectRoot: repoRoot, env: appSettings },
       { name: 'blank', label: 'the blank app', projectRoot: blankRoot },
     ];
     for (const project of reuseBuilds ? [] : projects) {
       const build = (mode: ExportMode, platforms: readonly Target[]) =>
-        runExport({ ...project, outputDir: dir(project.name, mode), platforms, mode, logDir });
+        runExport({ ...project, outputDir: dir(project.name, mode), platforms, mode, logDir, cacheDir: cacheDir(project.name) });
       step(`exporting ${project.label} for android, ios and web (clear cache)`);
       await build('ship', targets);
       step(`exporting ${project.label} for android as Gradle compiles it, and as JavaScript with source maps`);
@@ -126,8 +156,23 @@ async function main(): Promise<void> {
         platforms: ['android'],
         mode: 'ship',
         logDir,
+        cacheDir: cacheDir(`${project.name}-tree-shaken`),
       });
     }
+    if (!reuseBuilds) {
+      step('exporting this app for android as Gradle compiles it, with the fault reporter on');
+      await runExport({
+        name: 'app-fault-reporter',
+        projectRoot: repoRoot,
+        env: { ...appSettings, ...faultReporterSetting },
+        outputDir: dir('app', 'with-fault-reporter'),
+        platforms: ['android'],
+        mode: 'ship-stripped',
+        logDir,
+        cacheDir: cacheDir('app-fault-reporter'),
+      });
+    }
+    rmSync(caches, { recursive: true, force: true });
     if (!reuseBuilds) writeFileSync(buildsFile, `${JSON.stringify({ mallPort: mall.port })}\n`);
     blankWithPagePicture(dir('blank', 'ship'), dir('blank', 'with-picture'));
     mall.partition(dailyOpenPartition).siteDelayMs = siteDelayMs;
@@ -139,6 +184,7 @@ async function main(): Promise<void> {
       web: measureBundles(dir(name, 'ship'), 'web'),
     });
     const sizes = { blank: measure('blank'), app: measure('app') };
+    const withFaultReporter = measureBundles(dir('app', 'with-fault-reporter'), 'android').start;
     const treeShaken = {
       blank: measureBundles(dir('blank', 'tree-shaken'), 'android').start,
       app: measureBundles(dir('app', 'tree-shaken'), 'android').start,
@@ -149,7 +195,7 @@ async function main(): Promise<void> {
       makeUps[target] = { app, beyondBlank: beyondBlank(app, await makeUp(dir('blank', 'analysis'), target)) };
     }
 
-    step(`timing ${runs} start-ups of each in Chromium`);
+    step(`timing ${runs} start-ups of each in Chromium (and a signed-in member's)`);
     const browser = await launchBrowser();
     const chromiumVersion = browser.version();
     let timing: TimingRuns;
@@ -168,6 +214,8 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+    step(`Lighthouse (mobile), ${lighthouseCount} runs of each`);
+    const lighthouse = await lighthouseRuns({ blank: `${blankServer.url}/`, app: `${mall.url}/` }, lighthouseCount);
     step('holding one QR code in front of the scanner');
     const cameraFile = join(outRoot, 'one-qr-code.y4m');
     writeCodeVideo(cameraFile, 'AB123456781130501123400000064000000640000000012345678');
@@ -176,14 +224,30 @@ async function main(): Promise<void> {
     const blank = spreads(timing.blank);
     const blankWithPicture = spreads(timing.blankWithPicture);
     const app = spreads(timing.app);
+    const returningMember = spreads(timing.returningMember);
     const appFirstScreen = spread(timing.app.firstScreen);
     const dailyOpen = spread(dailyOpens);
+    const scripts = {
+      blank: scriptsBeforeFirstScreen(timing.blank, dir('blank', 'ship')),
+      app: scriptsBeforeFirstScreen(timing.app, dir('app', 'ship')),
+    };
+    const pictures = picturesBeforeFirstScreen(timing.app, dir('app', 'ship'));
+    const lighthouseOf = (name: 'blank' | 'app') => {
+      const figures = lighthouse[name] ?? [];
+      return {
+        performance: spread(figures.map((figure) => figure.performance)),
+        lcpMs: spread(figures.map((figure) => figure.lcpMs)),
+        tbtMs: spread(figures.map((figure) => figure.tbtMs)),
+      };
+    };
+    const judged = { blank: lighthouseOf('blank'), app: lighthouseOf('app') };
+    const loadAtEnd = loadavg()[0] ?? NaN;
 
     const bundleRows: [string, keyof typeof sizes.app][] = [
       ['android bundle: Hermes bytecode as Gradle builds it (debug info in its map)', 'android'],
       ['android bundle: Hermes bytecode as expo export writes it (debug info inside)', 'androidWithDebugInfo'],
       ['ios bundle: Hermes bytecode as Xcode builds it (debug info inside)', 'ios'],
-      ['web bundle: the scripts the page loads at start', 'web'],
+      ['web bundle: the scripts of the page itself (index.html’s <script> tags, before the first JavaScript frame)', 'web'],
     ];
     const rows: string[][] = bundleRows.flatMap(([label, key]) => {
       const blankSize = sizes.blank[key].start;
@@ -193,6 +257,27 @@ async function main(): Promise<void> {
         [`  beyond the blank app, raw / gzip`, '–', sizeText({ raw: appSize.raw - blankSize.raw, gzip: appSize.gzip - blankSize.gzip }), ''],
       ];
     });
+    rows.push(
+      [
+        'web: all JavaScript before the first real screen, every script the browser requested before it (blank: before its text; this app: a first visit, before the guide), raw / gzip (level 9)',
+        sizeText(scripts.blank.size),
+        sizeText(scripts.app.size),
+        `${ratio(scripts.app.size.raw, scripts.blank.size.raw)} / ${ratio(scripts.app.size.gzip, scripts.blank.size.gzip)}`,
+      ],
+      [
+        '  the same on the wire, as the stub served it to Chromium (brotli), scripts / bytes',
+        `${scripts.blank.count} / ${kilobytes(scripts.blank.wireBytes)}`,
+        `${scripts.app.count} / ${kilobytes(scripts.app.wireBytes)}`,
+        ratio(scripts.app.wireBytes, scripts.blank.wireBytes),
+      ],
+    );
+    const faultReporterBytes = withFaultReporter.raw - sizes.app.android.start.raw;
+    rows.push([
+      'android: what the fault reporter adds (Hermes bytes as Gradle builds them, MALL_SENTRY_DSN set minus unset), raw / gzip',
+      '–',
+      sizeText({ raw: faultReporterBytes, gzip: withFaultReporter.gzip - sizes.app.android.start.gzip }),
+      '',
+    ]);
     const saved = (name: 'blank' | 'app') => {
       const before = sizes[name].androidWithDebugInfo.start;
       const after = treeShaken[name];
@@ -236,11 +321,8 @@ async function main(): Promise<void> {
       timeRow(`Chromium, navigation start → first real screen (${timing.appFirstScreenName}, a first visit), with the welcome's 1 s`, undefined, appFirstScreen),
       timeRow('  the same without the welcome’s 1 s', undefined, shifted(appFirstScreen, -1000)),
       heapRow('JS heap in use in the first JavaScript frame', blank.heap, app.heap),
-      heapRow(
-        `JS heap once ready (blank: its text; this app: the first real screen), after a garbage collection`,
-        blank.heapWhenReady,
-        app.heapWhenReady,
-      ),
+      heapRow('JS heap after a garbage collection at the first real screen (blank: its text): a new visitor (the guide)', blank.heapWhenReady, app.heapWhenReady),
+      heapRow('  the same for a signed-in member (home, with the site’s page in it)', blank.heapWhenReady, returningMember.heapWhenReady),
       [
         'requests / bytes fetched before the first JavaScript frame (medians)',
         `${blank.requests.median} / ${kilobytes(blank.bytes.median)}`,
@@ -248,6 +330,21 @@ async function main(): Promise<void> {
         `${ratio(app.requests.median, blank.requests.median)} / ${ratio(app.bytes.median, blank.bytes.median)}`,
       ],
       timeRow(`daily open, signed in, the site answering after ${siteDelayMs} ms: welcome gone → home page content painted`, undefined, dailyOpen),
+    );
+    rows.push(
+      [
+        'pictures fetched before the first real screen (a first visit): on view in it / not on view (the welcome picture counts as on view)',
+        '–',
+        `${pictures.onView.length} / ${pictures.notOnView.length}${pictures.notOnView.length === 0 ? '' : ` (${kilobytes(pictures.notOnViewBytes)}: ${pictures.notOnView.join(', ')})`}`,
+        '',
+      ],
+      [
+        `Lighthouse ${lighthouseVersion()}, mobile (simulated slow 4G, 4× slower processor), performance score, median (range) of ${lighthouseCount}`,
+        scoreText(judged.blank.performance),
+        scoreText(judged.app.performance),
+        ratio(judged.app.performance.median, judged.blank.performance.median),
+      ],
+      ['  largest contentful paint / total blocking time (simulated, medians)', lighthouseTimes(judged.blank), lighthouseTimes(judged.app), ''],
     );
     rows.push([
       `home screen, one menu choice (${home.choice}): web-view loads / title reads`,
@@ -264,21 +361,48 @@ async function main(): Promise<void> {
 
     const androidBeyond = sizes.app.android.start.raw - sizes.blank.android.start.raw;
     const webGzipRatio = sizes.app.web.start.gzip / sizes.blank.web.start.gzip;
+    const scriptsRatio = scripts.app.size.gzip / scripts.blank.size.gzip;
     const firstJsFrameRatio = app.firstJsFrame.median / blank.firstJsFrame.median;
     const heapRatio = app.heap.median / blank.heap.median;
+    const heapAtScreen = app.heapWhenReady.median / blank.heapWhenReady.median;
+    const heapAtMemberScreen = returningMember.heapWhenReady.median / blank.heapWhenReady.median;
     const checks = [
       [
-        `android bundle beyond the blank app's no more than ${limits.androidBeyondBlank.toLocaleString('en-US')} B`,
+        `android bundle (the fault reporter off) beyond the blank app's no more than ${limits.androidBeyondBlank.toLocaleString('en-US')} B`,
         androidBeyond <= limits.androidBeyondBlank,
         `${androidBeyond.toLocaleString('en-US')} B`,
       ],
       [`web bundle (gzip) within ${limits.webGzip}× blank`, webGzipRatio <= limits.webGzip, webGzipRatio.toFixed(2)],
+      [
+        `all JavaScript before the first real screen (gzip) within ${limits.scriptsBeforeFirstScreenGzip}× the blank app's`,
+        scriptsRatio <= limits.scriptsBeforeFirstScreenGzip,
+        scriptsRatio.toFixed(2),
+      ],
+      [
+        `JS heap after a collection at the first real screen within ${limits.heapAtFirstScreen}× the blank app's: a new visitor / a signed-in member (medians)`,
+        heapAtScreen <= limits.heapAtFirstScreen && heapAtMemberScreen <= limits.heapAtFirstScreen,
+        `${heapAtScreen.toFixed(2)} / ${heapAtMemberScreen.toFixed(2)}`,
+      ],
+      [
+        'before the first real screen only the pictures on view (a first visit)',
+        pictures.notOnView.length === 0,
+        pictures.notOnView.length === 0 ? 'none other' : `${pictures.notOnView.length} not on view`,
+      ],
+      [
+        `Lighthouse performance (mobile) of this app at least ${limits.lighthousePerformance} (median)`,
+        judged.app.performance.median >= limits.lighthousePerformance,
+        judged.app.performance.median.toFixed(2),
+      ],
       [`first JavaScript frame within ${limits.firstJsFrame}× the blank app's (medians)`, firstJsFrameRatio <= limits.firstJsFrame, firstJsFrameRatio.toFixed(2)],
       [`JS heap at the first JavaScript frame within ${limits.heap}× the blank app's (medians)`, heapRatio <= limits.heap, heapRatio.toFixed(2)],
       [`daily open: welcome gone → home page painted within ${limits.dailyOpenMs} ms (median)`, dailyOpen.median <= limits.dailyOpenMs, `${Math.round(dailyOpen.median)} ms`],
     ] as const;
 
     const output = [
+      `Measured commit ${commit}, ${new Date().toISOString()}; ${cpus().length} cores, load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end.`,
+      'Both apps are served by the stub mall as a real host serves a build: brotli (quality 11) to a browser that takes it, else gzip; the files named by their content hash kept for a year.',
+      'The gzip figures are gzip level 9 of the same files; "on the wire" is what Chromium received.',
+      '',
       table(['', 'blank', 'this app', 'ratio'], rows),
       '',
       ...checks.map(([label, ok, value]) => `${ok ? 'ok  ' : 'OVER'} ${label}: ${value}`),
@@ -301,14 +425,20 @@ async function main(): Promise<void> {
       `${JSON.stringify(
         {
           measuredAt: new Date().toISOString(),
-          machine: { node: process.version, cpus: cpus().length, chromium: chromiumVersion },
+          commit,
+          machine: { node: process.version, cpus: cpus().length, chromium: chromiumVersion, loadAverage: { atStart: loadAtStart, atEnd: loadAtEnd } },
           runs,
           bundles: sizes,
+          androidWithFaultReporter: withFaultReporter,
+          scriptsBeforeFirstScreen: scripts,
+          picturesBeforeFirstScreen: pictures,
+          lighthouse: { version: lighthouseVersion(), runs: lighthouse },
           androidTreeShaken: treeShaken,
           startUp: {
             blank: summaries(blank),
             blankWithPicture: summaries(blankWithPicture),
             app: summaries(app),
+            returningMember: summaries(returningMember),
             appFirstScreenMs: { screen: timing.appFirstScreenName, ...summary(appFirstScreen) },
             dailyOpenMs: { siteDelayMs, ...summary(dailyOpen) },
           },
@@ -337,6 +467,14 @@ async function main(): Promise<void> {
     await blankPictureServer.close();
   }
 }
+
+function lighthouseVersion(): string {
+  const manifest = JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string };
+  return manifest.version;
+}
+
+const scoreText = (value: Spread) => `${value.median.toFixed(2)} (${value.min.toFixed(2)}–${value.max.toFixed(2)})`;
+const lighthouseTimes = (figures: { lcpMs: Spread; tbtMs: Spread }) => `${Math.round(figures.lcpMs.median)} ms / ${Math.round(figures.tbtMs.median)} ms`;
 
 main().catch((error: unknown) => {
   process.stderr.write(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);

@@ -1,0 +1,76 @@
+/**
+ * @jest-environment node
+ */
+// The bundler's stand-ins (metro.config.js): each must give the library that imports it what
+// the library takes from the original, the same objects, on the platform it is made for.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the stand-ins are plain modules the bundler swaps in */
+const config = require('../../metro.config.js') as {
+  resolver: {
+    resolveRequest: (context: { originModulePath: string; resolveRequest: (...args: unknown[]) => unknown }, name: string, platform: string) => unknown;
+  };
+};
+
+const root = join(__dirname, '..', '..');
+const nativeStack = dirname(require.resolve('@react-navigation/native-stack/package.json'));
+const rnwAnimated = join(root, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+
+function resolve(origin: string, name: string, platform: string): unknown {
+  const fallThrough = (...args: unknown[]) => ({ type: 'default resolution', args: args.slice(1) });
+  return config.resolver.resolveRequest({ originModulePath: origin, resolveRequest: fallThrough }, name, platform);
+}
+
+/** The names a file of the native stack imports from the elements package. */
+function elementsImports(file: string): string[] {
+  const source = readFileSync(join(nativeStack, 'lib', 'module', 'views', file), 'utf8');
+  const match = /import \{([^}]*)\} from '@react-navigation\/elements'/.exec(source);
+  if (match === null) throw new Error(`${file} imports nothing from the elements package`);
+  return (match[1] ?? '').split(',').map((name) => name.trim()).filter((name) => name !== '');
+}
+
+describe("React Navigation's elements, as the native stack imports them", () => {
+  const elements = require('@react-navigation/elements') as Record<string, unknown>;
+
+  test.each([
+    ['android', ['NativeStackView.native.js', 'useHeaderConfigProps.js'], 'navigation_elements.js', []],
+    ['ios', ['NativeStackView.native.js', 'useHeaderConfigProps.js'], 'navigation_elements.js', []],
+    ['web', ['NativeStackView.js'], 'navigation_elements.web.js', ['Header', 'HeaderBackButton']],
+  ])('%s: every name the stack takes is the package’s own', (platform, files, standIn, neverDrawn) => {
+    const origin = join(nativeStack, 'lib', 'module', 'views', files[0] ?? '');
+    expect(resolve(origin, '@react-navigation/elements', platform)).toEqual({ type: 'sourceFile', filePath: join(__dirname, standIn) });
+    const given = require(`./${standIn}`) as Record<string, unknown>;
+    for (const name of files.flatMap(elementsImports)) {
+      if (neverDrawn.includes(name)) continue;
+      expect([name, given[name]]).toEqual([name, elements[name]]);
+    }
+    // The header this app's routes never ask for fails when drawn, naming why.
+    for (const name of neverDrawn) {
+      expect(() => (given[name] as () => unknown)()).toThrow(/headerShown: false/);
+    }
+  });
+
+  test('other importers of the package, and other platforms’ files, keep the package', () => {
+    expect(resolve(join(root, 'src', 'screens', 'home_screen.tsx'), '@react-navigation/elements', 'android')).toMatchObject({ type: 'default resolution' });
+    expect(resolve(join(nativeStack, 'lib', 'module', 'index.js'), 'react-native', 'web')).toMatchObject({ type: 'default resolution' });
+  });
+});
+
+describe("Animated's list components in the browser", () => {
+  test.each([
+    ['./components/AnimatedFlatList', 'flat_list.web.js'],
+    ['./components/AnimatedSectionList', 'section_list.web.js'],
+  ])('%s of React Native Web’s Animated comes from the stand-in on the web only', (name, standIn) => {
+    expect(resolve(rnwAnimated, name, 'web')).toEqual({ type: 'sourceFile', filePath: join(__dirname, 'animated_lists', standIn) });
+    expect(resolve(rnwAnimated, name, 'android')).toMatchObject({ type: 'default resolution' });
+    expect(resolve(join(root, 'src', 'x.ts'), name, 'web')).toMatchObject({ type: 'default resolution' });
+  });
+
+  test('the script fetched for them holds React Native Web’s own components', () => {
+    const lists = require('./animated_lists/lists.web.js') as Record<string, unknown>;
+    const vendor = join(root, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'components');
+    expect(lists.AnimatedFlatList).toBe((require(join(vendor, 'AnimatedFlatList.js')) as { default: unknown }).default);
+    expect(lists.AnimatedSectionList).toBe((require(join(vendor, 'AnimatedSectionList.js')) as { default: unknown }).default);
+  });
+});

@@ -37,7 +37,14 @@ function nativeSentry() {
   return { module, seen };
 }
 
-let loaded: typeof import('@sentry/react-native') | undefined;
+// The modules the adapter loads (the bundler's narrowing applies here too: jest.config.js).
+interface Sentry {
+  addBreadcrumb: (typeof import('@sentry/core'))['addBreadcrumb'];
+  flush: (typeof import('@sentry/react-native/dist/js/sdk'))['flush'];
+  close: (typeof import('@sentry/react-native/dist/js/sdk'))['close'];
+}
+
+let loaded: Sentry | undefined;
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJtZW1iZXIiOiIxIn0.sig-nature_1';
 const dsn = 'https://0123abcd@faults.mall.example/7';
@@ -45,7 +52,7 @@ const dsn = 'https://0123abcd@faults.mall.example/7';
 function load() {
   const native = nativeSentry();
   let reporter: FaultReporter | undefined;
-  let sentry: typeof import('@sentry/react-native') | undefined;
+  let sentry: Sentry | undefined;
   // The library starts a clean-up interval when it loads (as it does on a phone, for the
   // process's life); here it must not keep Jest's worker alive after the tests.
   const setIntervalAsLoaded = globalThis.setInterval;
@@ -59,7 +66,9 @@ function load() {
     globalThis.setInterval = unrefInterval as typeof setInterval;
     try {
       reporter = jest.requireActual<typeof import('./fault_reporter')>('./fault_reporter').faultReporter;
-      sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+      const { flush, close } = jest.requireActual<typeof import('@sentry/react-native/dist/js/sdk')>('@sentry/react-native/dist/js/sdk');
+      const { addBreadcrumb } = jest.requireActual<typeof import('@sentry/core')>('@sentry/core');
+      sentry = { addBreadcrumb, flush, close };
     } finally {
       globalThis.setInterval = setIntervalAsLoaded;
     }

@@ -111,6 +111,10 @@ test('the native side is started with the DSN, no personal data and no automatic
     dsn,
     environment: 'production',
     sendDefaultPii: false,
+    // The library's own defaults, which start the native SDKs' crash capture.
+    autoInitializeNativeSdk: true,
+    enableNativeCrashHandling: true,
+    enableNdk: true,
     enableAutoPerformanceTracing: false,
     attachScreenshot: false,
     attachViewHierarchy: false,
@@ -162,4 +166,35 @@ test('a non-fatal event carries its message and tags, masked', async () => {
       tags: expect.objectContaining({ operation: 'attemptLogIn', status: '500', path: '/web/Member/(10 chars)' }),
     }),
   ]);
+});
+
+test('an error carries what the library adds on a phone: its Hermes stack as frames, the native release, device and SDK', async () => {
+  const { reporter, native } = load();
+  const error = new Error('boom');
+  // As Hermes writes a release build's stack.
+  error.stack = 'Error: boom\n    at onPress (address at index.android.bundle:1:482113)\n    at anonymous (address at index.android.bundle:1:90210)';
+
+  await reporter.reportError(error, 'error boundary', false);
+  await loaded?.flush();
+
+  const event = events(native.seen.envelopes)[0] ?? {};
+  expect(event).toMatchObject({
+    exception: {
+      values: [
+        {
+          // Innermost last, each at its bundle position, for the source maps to resolve.
+          stacktrace: {
+            frames: [
+              { function: 'anonymous', filename: expect.stringMatching(/^app:\/\/\//), lineno: 1, colno: 90210 },
+              { function: 'onPress', filename: expect.stringMatching(/^app:\/\/\//), lineno: 1, colno: 482113 },
+            ],
+          },
+        },
+      ],
+    },
+    release: 'tw.com.cuimoplaza.member@1.1.7+7',
+    dist: '7',
+    contexts: { device: { family: 'Android' } },
+    sdk: { name: 'sentry.javascript.react-native' },
+  });
 });

@@ -13,6 +13,7 @@
 // A request the rules do not name resolves as usual; a file the library renames fails the build.
 // fault_reporter_narrowing.test.ts checks that each replacement exports every name its
 // importers take from it.
+/* global __dirname */
 const path = require('node:path');
 
 const root = path.join(__dirname, '..', '..');
@@ -39,6 +40,10 @@ const rules = [
 /**
  * The file `request` from a module in `importerFolder` resolves to under the rules, or null
  * when no rule names it; `resolve(request)` is the bundler's own resolution of a request from there.
+ * @param {string} importerFolder
+ * @param {string} request
+ * @param {(request: string) => string} resolve
+ * @returns {string | null}
  */
 function narrowedRequest(importerFolder, request, resolve) {
   const rule = rules.find((candidate) => candidate.request === request && candidate.folder === path.resolve(importerFolder));

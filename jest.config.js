@@ -9,16 +9,18 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The fault reporter's library resolves as Metro resolves it for the app.
+  resolver: '<rootDir>/tools/fault-reporter/jest_resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
-  // React Native's renderer ships built (plain CommonJS, 700 kB): passing it through Babel
-  // costs over a second per worker on an empty cache and changes nothing.
   // The bundler's stand-ins name modules of React Navigation's elements by their files, as
   // metro.config.js resolves them (the package's exports list only its index).
   moduleNameMapper: {
     '^@react-navigation/elements/lib/module/(.*)$': '<rootDir>/node_modules/@react-navigation/elements/lib/module/$1',
   },
+  // React Native's renderer ships built (plain CommonJS, 700 kB): passing it through Babel
+  // costs over a second per worker on an empty cache and changes nothing.
   transformIgnorePatterns: [
     ...transformIgnorePatterns,
     '/node_modules/react-native/Libraries/Renderer/implementations/',

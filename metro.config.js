@@ -1,4 +1,4 @@
-// Expo's Metro settings, and three changes:
+// Expo's Metro settings, and these changes:
 // - the browser scanner's decoder, zxing-cpp compiled to WebAssembly, is bundled as an asset so
 //   that the web build serves it from the app's own origin;
 // - React Navigation's elements import the `color` package (and through it three more) for a
@@ -6,7 +6,8 @@
 //   colour parser instead;
 // - a build without a fault-report DSN (MALL_SENTRY_DSN empty or unset, as app.config.ts reads
 //   it) gets the reporter that reports nothing in place of the adapters, and so none of the
-//   reporting library's JavaScript.
+//   reporting library's JavaScript; a build with one gets the library's modules the reporter
+//   uses, not its index (tools/fault-reporter/narrowing.js);
 // - the native stack's import of those elements gets only the elements it uses
 //   (src/platform/navigation_elements.js, and .web.js for the browser), not the package's index,
 //   which brings every element and its pictures;
@@ -36,11 +37,14 @@ const animatedListsStandIn = {
   './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'flat_list.web.js'),
   './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'section_list.web.js'),
 };
+const { narrowedRequest } = require('./tools/fault-reporter/narrowing');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!reportsFaults && moduleName === './fault_reporter' && path.dirname(context.originModulePath) === platformFolder) {
     return { type: 'sourceFile', filePath: faultReporterOff };
   }
+  const narrowed = narrowedRequest(path.dirname(context.originModulePath), moduleName, (index) => context.resolveRequest(context, index, platform).filePath);
+  if (narrowed !== null) return { type: 'sourceFile', filePath: narrowed };
   if (moduleName === 'color' && navigationPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: colorStandIn };
   }

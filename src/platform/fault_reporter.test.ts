@@ -37,7 +37,14 @@ function nativeSentry() {
   return { module, seen };
 }
 
-let loaded: typeof import('@sentry/react-native') | undefined;
+// The modules the adapter loads (the bundler's narrowing applies here too: jest.config.js).
+interface Sentry {
+  addBreadcrumb: (typeof import('@sentry/core'))['addBreadcrumb'];
+  flush: (typeof import('@sentry/react-native/dist/js/sdk'))['flush'];
+  close: (typeof import('@sentry/react-native/dist/js/sdk'))['close'];
+}
+
+let loaded: Sentry | undefined;
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJtZW1iZXIiOiIxIn0.sig-nature_1';
 const dsn = 'https://0123abcd@faults.mall.example/7';
@@ -45,7 +52,7 @@ const dsn = 'https://0123abcd@faults.mall.example/7';
 function load() {
   const native = nativeSentry();
   let reporter: FaultReporter | undefined;
-  let sentry: typeof import('@sentry/react-native') | undefined;
+  let sentry: Sentry | undefined;
   // The library starts a clean-up interval when it loads (as it does on a phone, for the
   // process's life); here it must not keep Jest's worker alive after the tests.
   const setIntervalAsLoaded = globalThis.setInterval;
@@ -59,7 +66,9 @@ function load() {
     globalThis.setInterval = unrefInterval as typeof setInterval;
     try {
       reporter = jest.requireActual<typeof import('./fault_reporter')>('./fault_reporter').faultReporter;
-      sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+      const { flush, close } = jest.requireActual<typeof import('@sentry/react-native/dist/js/sdk')>('@sentry/react-native/dist/js/sdk');
+      const { addBreadcrumb } = jest.requireActual<typeof import('@sentry/core')>('@sentry/core');
+      sentry = { addBreadcrumb, flush, close };
     } finally {
       globalThis.setInterval = setIntervalAsLoaded;
     }
@@ -102,6 +111,10 @@ test('the native side is started with the DSN, no personal data and no automatic
     dsn,
     environment: 'production',
     sendDefaultPii: false,
+    // The library's own defaults, which start the native SDKs' crash capture.
+    autoInitializeNativeSdk: true,
+    enableNativeCrashHandling: true,
+    enableNdk: true,
     enableAutoPerformanceTracing: false,
     attachScreenshot: false,
     attachViewHierarchy: false,
@@ -153,4 +166,35 @@ test('a non-fatal event carries its message and tags, masked', async () => {
       tags: expect.objectContaining({ operation: 'attemptLogIn', status: '500', path: '/web/Member/(10 chars)' }),
     }),
   ]);
+});
+
+test('an error carries what the library adds on a phone: its Hermes stack as frames, the native release, device and SDK', async () => {
+  const { reporter, native } = load();
+  const error = new Error('boom');
+  // As Hermes writes a release build's stack.
+  error.stack = 'Error: boom\n    at onPress (address at index.android.bundle:1:482113)\n    at anonymous (address at index.android.bundle:1:90210)';
+
+  await reporter.reportError(error, 'error boundary', false);
+  await loaded?.flush();
+
+  const event = events(native.seen.envelopes)[0] ?? {};
+  expect(event).toMatchObject({
+    exception: {
+      values: [
+        {
+          // Innermost last, each at its bundle position, for the source maps to resolve.
+          stacktrace: {
+            frames: [
+              { function: 'anonymous', filename: expect.stringMatching(/^app:\/\/\//), lineno: 1, colno: 90210 },
+              { function: 'onPress', filename: expect.stringMatching(/^app:\/\/\//), lineno: 1, colno: 482113 },
+            ],
+          },
+        },
+      ],
+    },
+    release: 'tw.com.cuimoplaza.member@1.1.7+7',
+    dist: '7',
+    contexts: { device: { family: 'Android' } },
+    sdk: { name: 'sentry.javascript.react-native' },
+  });
 });

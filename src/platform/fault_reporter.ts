@@ -1,25 +1,47 @@
-import * as Sentry from '@sentry/react-native';
+import { addBreadcrumb, captureException, captureMessage, dedupeIntegration, functionToStringIntegration, inboundFiltersIntegration } from '@sentry/core';
+import { deviceContextIntegration } from '@sentry/react-native/dist/js/integrations/devicecontext';
+import { eventOriginIntegration } from '@sentry/react-native/dist/js/integrations/eventorigin';
+import { expoContextIntegration } from '@sentry/react-native/dist/js/integrations/expocontext';
+import { modulesLoaderIntegration } from '@sentry/react-native/dist/js/integrations/modulesloader';
+import { nativeLinkedErrorsIntegration } from '@sentry/react-native/dist/js/integrations/nativelinkederrors';
+import { primitiveTagIntegration } from '@sentry/react-native/dist/js/integrations/primitiveTagIntegration';
+import { reactNativeInfoIntegration } from '@sentry/react-native/dist/js/integrations/reactnativeinfo';
+import { nativeReleaseIntegration } from '@sentry/react-native/dist/js/integrations/release';
+import { createReactNativeRewriteFrames } from '@sentry/react-native/dist/js/integrations/rewriteframes';
+import { sdkInfoIntegration } from '@sentry/react-native/dist/js/integrations/sdkinfo';
+import { flush, init, withScope } from '@sentry/react-native/dist/js/sdk';
+import { NATIVE } from '@sentry/react-native/dist/js/wrapper';
 
 import { breadcrumbCategories, isKeptBreadcrumb, maskDeep, scrubEvent } from './fault_masking';
 import type { FaultReporter } from './ports';
 
-// The app hands uncaught faults over itself (its uncaught-fault port); automatic breadcrumbs
-// of requests, console lines and touches, screenshots and tracing are left out.
-const leftOut = new Set([
-  'ReactNativeErrorHandlers',
-  'Breadcrumbs',
-  'HttpClient',
-  'Screenshot',
-  'ViewHierarchy',
-  'Spotlight',
-  'ReactNativeTracing',
-  'AppStart',
-  'NativeFrames',
-  'StallTracking',
-  'UserInteraction',
-  // Development builds only: it asks the development server to symbolicate.
-  'DebugSymbolicator',
-]);
+// The library's init, client and integrations, not its index: the index also loads session
+// replay, user feedback, tracing and the browser SDK, which this app never uses (and the bundler
+// narrows what these modules import in turn: tools/fault-reporter/narrowing.js). Import nothing
+// from '@sentry/react-native' itself.
+//
+// The integrations the library's defaults give a phone build with its native module, less those
+// the app leaves out: the app hands uncaught faults over itself (its uncaught-fault port);
+// automatic breadcrumbs of requests, console lines and touches, screenshots, the view hierarchy,
+// tracing and the development server's symbolication are not taken. (The browser's request
+// context is not taken either: the masking removes an event's request part.)
+function integrations() {
+  return [
+    nativeLinkedErrorsIntegration(),
+    inboundFiltersIntegration(),
+    functionToStringIntegration(),
+    dedupeIntegration(),
+    nativeReleaseIntegration(),
+    eventOriginIntegration(),
+    sdkInfoIntegration(),
+    reactNativeInfoIntegration(),
+    createReactNativeRewriteFrames(),
+    deviceContextIntegration(),
+    modulesLoaderIntegration(),
+    expoContextIntegration(),
+    primitiveTagIntegration(),
+  ];
+}
 
 // Read by the iOS SDK from the options it is started with (the library's types do not name
 // them): no breadcrumbs of its own, network requests included. A native crash then carries only
@@ -36,11 +58,14 @@ export const faultReporter: FaultReporter = {
   start({ dsn, environment, mask }) {
     if (started || dsn === '') return;
     started = true;
-    Sentry.init({
+    // As the library's defaults do without tracing: the native side keeps no frame counts.
+    NATIVE.disableNativeFramesTracking();
+    init({
       dsn,
       environment,
       sendDefaultPii: false,
-      integrations: (defaults) => defaults.filter((integration) => !leftOut.has(integration.name)),
+      defaultIntegrations: false,
+      integrations: integrations(),
       enableAutoPerformanceTracing: false,
       enableCaptureFailedRequests: false,
       enableAppStartTracking: false,
@@ -59,20 +84,20 @@ export const faultReporter: FaultReporter = {
 
   async reportError(error, mechanism, fatal) {
     if (!started) return;
-    Sentry.withScope((scope) => {
+    withScope((scope) => {
       scope.setLevel(fatal ? 'fatal' : 'error');
-      Sentry.captureException(error, { mechanism: { type: mechanism, handled: false } });
+      captureException(error, { mechanism: { type: mechanism, handled: false } });
     });
-    if (fatal) await Sentry.flush();
+    if (fatal) await flush();
   },
 
   reportEvent(message, tags) {
     if (!started) return;
-    Sentry.captureMessage(message, { level: 'warning', tags });
+    captureMessage(message, { level: 'warning', tags });
   },
 
   addBreadcrumb(kind, name) {
     if (!started) return;
-    Sentry.addBreadcrumb({ category: breadcrumbCategories[kind], message: name, level: 'info' });
+    addBreadcrumb({ category: breadcrumbCategories[kind], message: name, level: 'info' });
   },
 };

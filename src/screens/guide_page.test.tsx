@@ -4,6 +4,7 @@ import { eventBus } from '../events/event_bus';
 import { GuideSkipEvent } from '../events/guide_page_event';
 import { Settings } from '../helpers/Settings';
 import { UserData } from '../models/user_data';
+import { BackstageNavigator, ScreenNavigatorContext } from '../platform/backstage_navigator';
 import { fakePlatform } from '../platform/fakes';
 import { logLines } from '../testing/log_capture';
 import { GuidePageState } from './guide/guide_page_state';
@@ -182,5 +183,25 @@ describe('only the page on screen', () => {
     ]);
     // A page whose picture has not come yet still shows its texts.
     expect(within(screen.getByLabelText(labels[3] ?? '')).getByText('享優惠')).toBeOnTheScreen();
+  });
+
+  test('mounted beneath the welcome picture, it asks for the next picture only once it is shown', async () => {
+    const fake = fakePlatform();
+    fake.navigator.showAlone('my_home_page');
+    fake.navigator.preload('guide_page');
+    const navigator = new BackstageNavigator(fake.navigator);
+    await render(
+      <ScreenNavigatorContext.Provider value={navigator}>
+        <GuidePage />
+      </ScreenNavigatorContext.Provider>,
+    );
+    await act(() => picture(0)?.props.onLoad());
+    const beneath = pictures();
+    fake.navigator.replace('guide_page');
+    await act(async () => {
+      navigator.reveal();
+      await new Promise((painted) => requestAnimationFrame(painted));
+    });
+    expect([beneath, pictures()]).toEqual([[1], [1, 2]]);
   });
 });

@@ -30,10 +30,12 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const scrollRef = useRef<ScrollView>(null);
   // Only the pictures on view load before the first screen: the next page's follows once the
-  // first page's has loaded, and every page reached brings the one after it.
+  // first page's has loaded and the guide has been painted on screen (it is mounted beneath the
+  // welcome picture first), and every page reached brings the one after it.
   const [furthest, setFurthest] = useState(0);
   const [firstPictureLoaded, setFirstPictureLoaded] = useState(false);
-  const picturesUpTo = furthest + (firstPictureLoaded ? 1 : 0);
+  const [painted, setPainted] = useState(false);
+  const picturesUpTo = furthest + (firstPictureLoaded && painted ? 1 : 0);
   // Read by the scroll handler and the controller between renders.
   const widthRef = useRef(size.width);
 
@@ -41,6 +43,18 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  useEffect(() => {
+    let mounted = true;
+    navigator.whenShown(() =>
+      requestAnimationFrame(() => {
+        if (mounted) setPainted(true);
+      }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [navigator]);
 
   useEffect(() => {
     const view: PagerView = {

@@ -11,6 +11,9 @@
 // - the native stack's import of those elements gets only the elements it uses
 //   (src/platform/navigation_elements.js, and .web.js for the browser), not the package's index,
 //   which brings every element and its pictures;
+// - on the phones, the native stack's import of react-native-screens gets only the components
+//   it uses (src/platform/navigation_screens.js), not the package's index, which brings the
+//   native tabs and every other component;
 // - in the browser, React Native Web's Animated gets its FlatList and SectionList from a script
 //   of their own (src/platform/animated_lists/), fetched when one is first drawn.
 const path = require('node:path');
@@ -29,6 +32,7 @@ const nativeStack = path.dirname(require.resolve('@react-navigation/native-stack
 const elementsRoot = path.dirname(require.resolve('@react-navigation/elements/package.json', { paths: [nativeStack] }));
 const elementsModule = '@react-navigation/elements/lib/module/';
 const nativeStackPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]native-stack[\\/]/;
+const screensStandIn = path.join(__dirname, 'src', 'platform', 'navigation_screens.js');
 const elementsStandIn = (platform) =>
   path.join(__dirname, 'src', 'platform', platform === 'web' ? 'navigation_elements.web.js' : 'navigation_elements.js');
 
@@ -50,6 +54,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '@react-navigation/elements' && nativeStackPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: elementsStandIn(platform) };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-screens' && nativeStackPackage.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: screensStandIn };
   }
   if (platform === 'web' && moduleName in animatedListsStandIn && animatedOfWeb.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListsStandIn[moduleName] };

@@ -14,6 +14,9 @@
 // - on the phones, the native stack's import of react-native-screens gets only the components
 //   it uses (src/platform/navigation_screens.js), not the package's index, which brings the
 //   native tabs and every other component;
+// - on the phones, React Navigation's packages (the native package, its core and routers) are
+//   imported from one another through stand-ins that list what is used, not through each
+//   package's index (see navigationStandIns);
 // - in the browser, React Native Web's Animated gets its FlatList and SectionList from a script
 //   of their own (src/platform/animated_lists/), fetched when one is first drawn.
 const path = require('node:path');
@@ -35,9 +38,11 @@ const nativeStackPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]native-s
 const screensStandIn = path.join(__dirname, 'src', 'platform', 'navigation_screens.js');
 const appSources = path.join(__dirname, 'src') + path.sep;
 const inPackage = (name) => new RegExp(`[\\\\/]node_modules[\\\\/]@react-navigation[\\\\/]${name}[\\\\/]`);
+const packageIndex = /[\\/]lib[\\/]module[\\/]index\.js$/;
 // On the phones, each of React Navigation's packages imports from the next one's index only what
 // the stand-in beside it lists: the app, the native stack and the elements from the native
-// package, the native package from the core, the core from the routers.
+// package, the native package from the core, the core from the routers. A package's own index
+// keeps re-exporting the next one's whole index, for any other importer of it.
 const navigationStandIns = [
   { request: '@react-navigation/native', importers: [inPackage('native-stack'), inPackage('elements')], app: true, file: 'navigation_native.js' },
   { request: '@react-navigation/core', importers: [inPackage('native')], app: false, file: 'navigation_core.js' },
@@ -45,7 +50,9 @@ const navigationStandIns = [
 ];
 const navigationStandIn = (origin, moduleName) => {
   const standIn = navigationStandIns.find(
-    (rule) => rule.request === moduleName && ((rule.app && origin.startsWith(appSources)) || rule.importers.some((importer) => importer.test(origin))),
+    (rule) =>
+      rule.request === moduleName &&
+      ((rule.app && origin.startsWith(appSources)) || (!packageIndex.test(origin) && rule.importers.some((importer) => importer.test(origin)))),
   );
   return standIn === undefined ? null : path.join(__dirname, 'src', 'platform', standIn.file);
 };

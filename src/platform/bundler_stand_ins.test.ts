@@ -148,7 +148,8 @@ describe('React Navigation and react-native-screens, as their importers take the
     for (const request of ['@react-navigation/native', '@react-navigation/core', '@react-navigation/routers', 'react-native-screens']) {
       expect(resolve(elsewhere, request, 'android')).toMatchObject({ type: 'default resolution' });
     }
-    // The native package's index re-exports the core's whole index; only its other modules narrow.
-    expect(resolve(join(navigation, 'elements', 'lib', 'module', 'index.js'), '@react-navigation/core', 'android')).toMatchObject({ type: 'default resolution' });
+    // A package's index re-exports the next one's whole index, for whoever imports it.
+    expect(resolve(join(navigation, 'native', 'lib', 'module', 'index.js'), '@react-navigation/core', 'android')).toMatchObject({ type: 'default resolution' });
+    expect(resolve(join(navigation, 'core', 'lib', 'module', 'index.js'), '@react-navigation/routers', 'ios')).toMatchObject({ type: 'default resolution' });
   });
 });

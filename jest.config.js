@@ -14,10 +14,10 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
-  // The bundler's stand-ins name modules of React Navigation's elements by their files, as
-  // metro.config.js resolves them (the package's exports list only its index).
+  // The bundler's stand-ins name modules of React Navigation's packages by their files, as
+  // metro.config.js resolves them (the packages' exports list only their index).
   moduleNameMapper: {
-    '^@react-navigation/elements/lib/module/(.*)$': '<rootDir>/node_modules/@react-navigation/elements/lib/module/$1',
+    '^@react-navigation/(elements|native|core|routers)/lib/module/(.*)$': '<rootDir>/node_modules/@react-navigation/$1/lib/module/$2',
   },
   // React Native's renderer ships built (plain CommonJS, 700 kB): passing it through Babel
   // costs over a second per worker on an empty cache and changes nothing.

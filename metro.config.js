@@ -11,6 +11,12 @@
 // - the native stack's import of those elements gets only the elements it uses
 //   (src/platform/navigation_elements.js, and .web.js for the browser), not the package's index,
 //   which brings every element and its pictures;
+// - on the phones, the native stack's import of react-native-screens gets only the components
+//   it uses (src/platform/navigation_screens.js), not the package's index, which brings the
+//   native tabs and every other component;
+// - on the phones, React Navigation's packages (the native package, its core and routers) are
+//   imported from one another through stand-ins that list what is used, not through each
+//   package's index (see navigationStandIns);
 // - in the browser, React Native Web's Animated gets its FlatList and SectionList from a script
 //   of their own (src/platform/animated_lists/), fetched when one is first drawn.
 const path = require('node:path');
@@ -27,8 +33,29 @@ const platformFolder = path.join(__dirname, 'src', 'platform');
 const reportsFaults = (process.env.MALL_SENTRY_DSN ?? '') !== '';
 const nativeStack = path.dirname(require.resolve('@react-navigation/native-stack/package.json'));
 const elementsRoot = path.dirname(require.resolve('@react-navigation/elements/package.json', { paths: [nativeStack] }));
-const elementsModule = '@react-navigation/elements/lib/module/';
+const navigationModule = /^@react-navigation\/(elements|native|core|routers)\/lib\/module\//;
 const nativeStackPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]native-stack[\\/]/;
+const screensStandIn = path.join(__dirname, 'src', 'platform', 'navigation_screens.js');
+const appSources = path.join(__dirname, 'src') + path.sep;
+const inPackage = (name) => new RegExp(`[\\\\/]node_modules[\\\\/]@react-navigation[\\\\/]${name}[\\\\/]`);
+const packageIndex = /[\\/]lib[\\/]module[\\/]index\.js$/;
+// On the phones, each of React Navigation's packages imports from the next one's index only what
+// the stand-in beside it lists: the app, the native stack and the elements from the native
+// package, the native package from the core, the core from the routers. A package's own index
+// keeps re-exporting the next one's whole index, for any other importer of it.
+const navigationStandIns = [
+  { request: '@react-navigation/native', importers: [inPackage('native-stack'), inPackage('elements')], app: true, file: 'navigation_native.js' },
+  { request: '@react-navigation/core', importers: [inPackage('native')], app: false, file: 'navigation_core.js' },
+  { request: '@react-navigation/routers', importers: [inPackage('core')], app: false, file: 'navigation_routers.js' },
+];
+const navigationStandIn = (origin, moduleName) => {
+  const standIn = navigationStandIns.find(
+    (rule) =>
+      rule.request === moduleName &&
+      ((rule.app && origin.startsWith(appSources)) || (!packageIndex.test(origin) && rule.importers.some((importer) => importer.test(origin)))),
+  );
+  return standIn === undefined ? null : path.join(__dirname, 'src', 'platform', standIn.file);
+};
 const elementsStandIn = (platform) =>
   path.join(__dirname, 'src', 'platform', platform === 'web' ? 'navigation_elements.web.js' : 'navigation_elements.js');
 
@@ -51,12 +78,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@react-navigation/elements' && nativeStackPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: elementsStandIn(platform) };
   }
+  if (platform !== 'web' && moduleName === 'react-native-screens' && nativeStackPackage.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: screensStandIn };
+  }
+  const navigationPart = platform === 'web' ? null : navigationStandIn(context.originModulePath, moduleName);
+  if (navigationPart !== null) return { type: 'sourceFile', filePath: navigationPart };
   if (platform === 'web' && moduleName in animatedListsStandIn && animatedOfWeb.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListsStandIn[moduleName] };
   }
   // The stand-ins name the package's own modules, which its exports do not list one by one.
-  if (moduleName.startsWith(elementsModule)) {
-    return { type: 'sourceFile', filePath: path.join(elementsRoot, 'lib', 'module', moduleName.slice(elementsModule.length)) };
+  const moduleOfPackage = navigationModule.exec(moduleName);
+  if (moduleOfPackage !== null) {
+    const packageRoot = moduleOfPackage[1] === 'elements' ? elementsRoot : path.dirname(require.resolve(`@react-navigation/${moduleOfPackage[1]}/package.json`));
+    return { type: 'sourceFile', filePath: path.join(packageRoot, 'lib', 'module', moduleName.slice(moduleOfPackage[0].length)) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

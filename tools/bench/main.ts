@@ -48,7 +48,7 @@ const limits = {
 };
 
 /** The fault reporter's setting, set for the build that measures what the reporter costs. */
-const faultReporterSetting = { MALL_SENTRY_DSN: 'http://public@127.0.0.1:9/1' };
+const faultReporterSetting = { MALL_SENTRY_DSN: 'http://0123456789abcdef@127.0.0.1:9/1' };
 
 /** The stub partition of the daily-open runs, whose site answers after `siteDelayMs`. */
 const dailyOpenPartition = 'bench-daily-open';

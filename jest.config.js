@@ -18,6 +18,7 @@ module.exports = {
   // metro.config.js resolves them (the package's exports list only its index).
   moduleNameMapper: {
     '^@react-navigation/elements/lib/module/(.*)$': '<rootDir>/node_modules/@react-navigation/elements/lib/module/$1',
+    '^@react-navigation/routers/lib/module/(.*)$': '<rootDir>/node_modules/@react-navigation/routers/lib/module/$1',
   },
   transformIgnorePatterns: [
     ...transformIgnorePatterns,

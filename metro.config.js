@@ -10,6 +10,8 @@
 // - the native stack's import of those elements gets only the elements it uses
 //   (src/platform/navigation_elements.js, and .web.js for the browser), not the package's index,
 //   which brings every element and its pictures;
+// - React Navigation's import of its routers gets only the actions and the stack's router
+//   (src/platform/navigation_routers.js), not the tab and drawer routers no navigator here uses;
 // - in the browser, React Native Web's Animated gets its FlatList and SectionList from a script
 //   of their own (src/platform/animated_lists/), fetched when one is first drawn.
 const path = require('node:path');
@@ -31,6 +33,10 @@ const nativeStackPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]native-s
 const elementsStandIn = (platform) =>
   path.join(__dirname, 'src', 'platform', platform === 'web' ? 'navigation_elements.web.js' : 'navigation_elements.js');
 
+const routersStandIn = path.join(__dirname, 'src', 'platform', 'navigation_routers.js');
+const routersRoot = path.dirname(require.resolve('@react-navigation/routers/package.json', { paths: [nativeStack] }));
+const routersModule = '@react-navigation/routers/lib/module/';
+
 const animatedOfWeb = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const animatedListsStandIn = {
   './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'flat_list.web.js'),
@@ -46,6 +52,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '@react-navigation/elements' && nativeStackPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: elementsStandIn(platform) };
+  }
+  if (moduleName === '@react-navigation/routers' && navigationPackage.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: routersStandIn };
+  }
+  if (moduleName.startsWith(routersModule)) {
+    return { type: 'sourceFile', filePath: path.join(routersRoot, 'lib', 'module', moduleName.slice(routersModule.length)) };
   }
   if (platform === 'web' && moduleName in animatedListsStandIn && animatedOfWeb.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListsStandIn[moduleName] };

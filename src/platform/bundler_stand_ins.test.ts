@@ -3,7 +3,7 @@
  */
 // The bundler's stand-ins (metro.config.js): each must give the library that imports it what
 // the library takes from the original, the same objects, on the platform it is made for.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the stand-ins are plain modules the bundler swaps in */
@@ -72,5 +72,49 @@ describe("Animated's list components in the browser", () => {
     const vendor = join(root, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'components');
     expect(lists.AnimatedFlatList).toBe((require(join(vendor, 'AnimatedFlatList.js')) as { default: unknown }).default);
     expect(lists.AnimatedSectionList).toBe((require(join(vendor, 'AnimatedSectionList.js')) as { default: unknown }).default);
+  });
+});
+
+describe("React Navigation's routers, as its packages import them", () => {
+  const packagesRoot = join(root, 'node_modules', '@react-navigation');
+
+  /** Every named import from the routers package in the built modules of React Navigation's packages. */
+  function routerImports(): { file: string; name: string }[] {
+    const found: { file: string; name: string }[] = [];
+    const walk = (folder: string) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const path = join(folder, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (entry.name.endsWith('.js')) {
+          const source = readFileSync(path, 'utf8');
+          for (const match of source.matchAll(/import \{([^}]*)\} from '@react-navigation\/routers'/g)) {
+            for (const name of (match[1] ?? '').split(',')) {
+              const imported = name.trim().split(/\s+as\s+/)[0] ?? '';
+              if (imported !== '' && !imported.startsWith('type ')) found.push({ file: path, name: imported });
+            }
+          }
+        }
+      }
+    };
+    for (const name of ['core', 'native', 'native-stack', 'elements']) walk(join(packagesRoot, name, 'lib', 'module'));
+    return found;
+  }
+
+  test.each(['android', 'ios', 'web'])('%s: every name they import is the package’s own, the stack’s router among them', (platform) => {
+    const routers = require('@react-navigation/routers') as Record<string, unknown>;
+    const given = require('./navigation_routers.js') as Record<string, unknown>;
+    const imports = routerImports();
+    expect(imports.length).toBeGreaterThan(0);
+    for (const { file, name } of imports) {
+      expect(resolve(file, '@react-navigation/routers', platform)).toEqual({ type: 'sourceFile', filePath: join(__dirname, 'navigation_routers.js') });
+      expect([name, given[name]]).toEqual([name, routers[name]]);
+    }
+    for (const name of ['StackRouter', 'StackActions', 'BaseRouter', 'CommonActions']) {
+      expect([name, given[name]]).toEqual([name, routers[name]]);
+    }
+  });
+
+  test('the app’s own imports of the package keep the package', () => {
+    expect(resolve(join(root, 'src', 'platform', 'navigator.tsx'), '@react-navigation/routers', 'web')).toMatchObject({ type: 'default resolution' });
   });
 });

@@ -17,6 +17,8 @@
 // - on the phones, React Navigation's packages (the native package, its core and routers) are
 //   imported from one another through stand-ins that list what is used, not through each
 //   package's index (see navigationStandIns);
+// - in the browser, React Navigation's imports of its routers get only the actions and the
+//   stack's router (src/platform/navigation_routers.js), not the tab and drawer routers;
 // - in the browser, React Native Web's Animated gets its FlatList and SectionList from a script
 //   of their own (src/platform/animated_lists/), fetched when one is first drawn.
 const path = require('node:path');
@@ -59,6 +61,8 @@ const navigationStandIn = (origin, moduleName) => {
 const elementsStandIn = (platform) =>
   path.join(__dirname, 'src', 'platform', platform === 'web' ? 'navigation_elements.web.js' : 'navigation_elements.js');
 
+const routersStandIn = path.join(__dirname, 'src', 'platform', 'navigation_routers.js');
+
 const animatedOfWeb = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const animatedListsStandIn = {
   './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'animated_lists', 'flat_list.web.js'),
@@ -83,6 +87,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const navigationPart = platform === 'web' ? null : navigationStandIn(context.originModulePath, moduleName);
   if (navigationPart !== null) return { type: 'sourceFile', filePath: navigationPart };
+  if (platform === 'web' && moduleName === '@react-navigation/routers' && navigationPackage.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: routersStandIn };
+  }
   if (platform === 'web' && moduleName in animatedListsStandIn && animatedOfWeb.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListsStandIn[moduleName] };
   }

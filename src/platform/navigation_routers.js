@@ -1,6 +1,11 @@
-// What React Navigation's core takes from its routers package on the phones: the common
-// actions. The routers' index also brings the drawer and tab routers, which this app's single
-// stack never uses; metro.config.js sends the core's own imports of the package here.
+// What React Navigation's packages take from its routers package: the actions and the stack's
+// router. The package's own index brings the tab and drawer routers too (with the switch router
+// under them), which no navigator of this app uses; metro.config.js sends the core's imports of
+// the package here on the phones, and every React Navigation package's in the browser, where
+// React Navigation's index re-exports whatever this module gives, so a navigator of another kind
+// fails on its missing router rather than bring them back.
 import * as CommonActions from '@react-navigation/routers/lib/module/CommonActions.js';
 
 export { CommonActions };
+export { BaseRouter } from '@react-navigation/routers/lib/module/BaseRouter.js';
+export { StackActions, StackRouter } from '@react-navigation/routers/lib/module/StackRouter.js';

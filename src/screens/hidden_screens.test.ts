@@ -5,7 +5,7 @@ import { BackstageNavigator } from '../platform/backstage_navigator';
 import { fakePlatform } from '../platform/fakes';
 import type { RouteName } from '../platform';
 import { HomeScreenState } from './home_screen/home_screen_state';
-import { settle } from './home_screen/test_fixture';
+import { createWebView, settle } from './home_screen/test_fixture';
 import { freshVisitor } from './login_test_fixture';
 import { LoginState } from './login_state';
 
@@ -39,15 +39,7 @@ function hiddenHome() {
   const state = new HomeScreenState({ context: screen.context, drawer, rebuild: () => undefined });
   const start = () => {
     state.initState();
-    screen.fake.webView.create({
-      onCreated: state.onWebViewCreated,
-      shouldNavigate: state.shouldNavigate,
-      onPageStarted: state.onPageStarted,
-      onPageFinished: state.onPageFinished,
-      onBridgeMessage: state.onBridgeMessage,
-      onLoadFailed: state.onLoadFailed,
-      inspectable: true,
-    });
+    createWebView(state);
   };
   return { ...screen, state, start, foreground: () => state.didChangeAppLifecycleState('active') };
 }

@@ -8,6 +8,19 @@ import { HomeScreenState } from './home_screen_state';
 /** Lets promise continuations and event deliveries run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The fake web view created for the home screen's state, as the screen's web view does. */
+export function createWebView(state: HomeScreenState): void {
+  fakePlatform().webView.create({
+    onCreated: state.onWebViewCreated,
+    shouldNavigate: state.shouldNavigate,
+    onPageStarted: state.onPageStarted,
+    onPageFinished: state.onPageFinished,
+    onBridgeMessage: state.onBridgeMessage,
+    onLoadFailed: state.onLoadFailed,
+    inspectable: true,
+  });
+}
+
 export const site = () => new Settings().urlWeb;
 
 export const member = { idNumber: 'A123456789', mobile: '0912345678', jwt: 'jwt-of-the-test-member-7f3e' };
@@ -48,15 +61,7 @@ export function homeState() {
   state.initState();
   fake.navigator.interceptBack('home_screen', state.onSystemBack);
   const create = async () => {
-    fake.webView.create({
-      onCreated: state.onWebViewCreated,
-      shouldNavigate: state.shouldNavigate,
-      onPageStarted: state.onPageStarted,
-      onPageFinished: state.onPageFinished,
-      onBridgeMessage: state.onBridgeMessage,
-      onLoadFailed: state.onLoadFailed,
-      inspectable: true,
-    });
+    createWebView(state);
     await settle();
   };
   /** A page the web view loads and finishes, with the title it reports. */

@@ -12,6 +12,8 @@ import { textBoxHasBackground } from './guide/page';
 import { GuidePage } from './guide_page';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The frame after the one React drew last. */
+const nextFrame = () => new Promise((painted) => requestAnimationFrame(painted));
 
 beforeEach(() => {
   fakePlatform().navigator.showAlone('guide_page');
@@ -167,6 +169,7 @@ describe('only the page on screen', () => {
     await render(<GuidePage />);
     const seen: [string, number[]][] = [['first screen', pictures()]];
     await act(() => picture(0)?.props.onLoad());
+    await act(nextFrame);
     seen.push(['first picture loaded', pictures()]);
     await swipeTo(1);
     seen.push(['page 2', pictures()]);
@@ -198,10 +201,8 @@ describe('only the page on screen', () => {
     await act(() => picture(0)?.props.onLoad());
     const beneath = pictures();
     fake.navigator.replace('guide_page');
-    await act(async () => {
-      navigator.reveal();
-      await new Promise((painted) => requestAnimationFrame(painted));
-    });
+    await act(() => navigator.reveal());
+    await act(nextFrame);
     expect([beneath, pictures()]).toEqual([[1], [1, 2]]);
   });
 });

@@ -34,8 +34,9 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
   // welcome picture first), and every page reached brings the one after it.
   const [furthest, setFurthest] = useState(0);
   const [firstPictureLoaded, setFirstPictureLoaded] = useState(false);
+  const [shown, setShown] = useState(false);
   const [painted, setPainted] = useState(false);
-  const picturesUpTo = furthest + (firstPictureLoaded && painted ? 1 : 0);
+  const picturesUpTo = furthest + (painted ? 1 : 0);
   // Read by the scroll handler and the controller between renders.
   const widthRef = useRef(size.width);
 
@@ -46,15 +47,20 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
 
   useEffect(() => {
     let mounted = true;
-    navigator.whenShown(() =>
-      requestAnimationFrame(() => {
-        if (mounted) setPainted(true);
-      }),
-    );
+    navigator.whenShown(() => {
+      if (mounted) setShown(true);
+    });
     return () => {
       mounted = false;
     };
   }, [navigator]);
+
+  // The frame after the one that shows the guide with its first picture.
+  useEffect(() => {
+    if (!shown || !firstPictureLoaded || painted) return;
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, firstPictureLoaded, painted]);
 
   useEffect(() => {
     const view: PagerView = {

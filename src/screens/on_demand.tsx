@@ -1,5 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { drawnWhenFetched, onDemandScript } from '../platform/fetched_on_demand';
 
 type Screen = ComponentType<{ argument?: unknown }>;
 
@@ -12,43 +14,9 @@ const fetchers: (() => Promise<Screen>)[] = [];
  * the screen at once, with no empty frame.
  */
 export function onDemand(load: () => Promise<Screen>): Screen {
-  let loaded: Screen | undefined;
-  let loading: Promise<Screen> | undefined;
-  const fetchScreen = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // Asked for again on the next mount.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  fetchers.push(fetchScreen);
-  return function OnDemandScreen(props: { argument?: unknown }) {
-    // Not a lazy component under Suspense: React holds back what a boundary reveals for at
-    // least 300 ms after its fallback, which would take that much out of the welcome picture's
-    // second before the home screen could start loading its page beneath it.
-    const [ready, setReady] = useState<{ Screen: Screen } | { failure: unknown } | null>(() =>
-      loaded === undefined ? null : { Screen: loaded },
-    );
-    useEffect(() => {
-      if (ready !== null) return;
-      let mounted = true;
-      fetchScreen().then(
-        (Screen) => mounted && setReady({ Screen }),
-        (failure: unknown) => mounted && setReady({ failure }),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [ready]);
-    if (ready === null) return <View style={styles.loading} />;
-    // The app frame's error boundary shows it; the next mount fetches the script again.
-    if ('failure' in ready) throw ready.failure;
-    return <ready.Screen {...props} />;
-  };
+  const script = onDemandScript(load);
+  fetchers.push(script.fetch);
+  return drawnWhenFetched(script, (screen) => screen, () => <View style={styles.loading} />);
 }
 
 /** Fetches the scripts of every such screen not fetched yet, when the browser is next idle. */

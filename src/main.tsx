@@ -1,8 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ComponentType } from 'react';
 
 import { AppErrorBoundary } from './components/app_error_boundary';
@@ -18,14 +13,8 @@ import { allSecureKeys, storage } from './models/storage';
 import { UserData } from './models/user_data';
 import { MenuItem, WebInfo } from './models/web_info';
 import { platform, type PushClient, type RouteName } from './platform';
-import {
-  type AppParamList,
-  DialogRoute,
-  dialogRouteName,
-  dialogRouteOptions,
-  NavigatorHost,
-  routeScreen,
-} from './platform/navigator';
+import { RouteStack } from './platform/navigator';
+import type { StackScreen } from './platform/route_stack';
 import { ErrorScreen, GuidePage, HomeScreen, Login } from './screens/first_screens';
 import {
   CodeConfirm,
@@ -209,12 +198,6 @@ export function MyHomePage(_props: { argument?: unknown }): React.JSX.Element {
   return <WelcomeScreen />;
 }
 
-/** The standard blue as primary colour; the same light theme in dark mode too. */
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3' },
-};
-
 type ScreenComponent = ComponentType<{ argument?: unknown }>;
 
 const routeTable: Record<RouteName, ScreenComponent> = {
@@ -231,17 +214,14 @@ const routeTable: Record<RouteName, ScreenComponent> = {
   error_screen: ErrorScreen,
 };
 
-const routes = (Object.keys(routeTable) as RouteName[]).map((name) => ({
-  name,
-  component: routeScreen(withRouteReport(name, routeTable[name])),
-}));
-
 // These screens take the back action themselves while on top; an iOS swipe would bypass them.
 const interceptsBack = new Set<RouteName>(['home_screen', 'login_screen', 'code_confirm']);
 
-const screenOptions: NativeStackNavigationOptions = { headerShown: false };
-
-const Stack = createNativeStackNavigator<AppParamList>();
+const screens: StackScreen[] = (Object.keys(routeTable) as RouteName[]).map((name) => ({
+  name,
+  component: withRouteReport(name, routeTable[name]),
+  interceptsBack: interceptsBack.has(name),
+}));
 
 /** The app frame: portrait, the theme and the route table with its dialogs. */
 export function MyApp(): React.JSX.Element {
@@ -257,19 +237,7 @@ export function MyApp(): React.JSX.Element {
     <AppErrorBoundary initialRoute="my_home_page">
       {(initialRoute) => (
         <AppFrame>
-          <NavigatorHost theme={appTheme}>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-              {routes.map(({ name, component }) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  options={interceptsBack.has(name) ? { gestureEnabled: false } : undefined}
-                />
-              ))}
-              <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
-            </Stack.Navigator>
-          </NavigatorHost>
+          <RouteStack initialRoute={initialRoute} screens={screens} />
         </AppFrame>
       )}
     </AppErrorBoundary>

@@ -1,18 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act as actNow, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import {
-  type AppParamList,
-  DialogRoute,
-  dialogRouteName,
-  dialogRouteOptions,
-  navigationRef,
-  navigator,
-  NavigatorHost,
-  routeScreen,
-} from './navigator';
+import * as reactNavigation from './navigator';
+import * as browserStack from './browser_stack';
 import { Utils } from '../helpers/utils';
 import { useScreenNavigator } from './backstage_navigator';
 import type { AppNavigator, RouteName } from './ports';
@@ -38,35 +29,27 @@ const pressBack = () => act(() => pressAndroidBack());
 const exitApp = nativeDeviceEventManager.invokeDefaultBackPressHandler;
 beforeEach(() => exitApp.mockClear());
 
-const Stack = createNativeStackNavigator<AppParamList>();
-
 function named(name: RouteName) {
-  return routeScreen(function Named({ argument }: { argument?: unknown }) {
+  return function Named({ argument }: { argument?: unknown }) {
     return <Text>{argument === undefined ? name : `${name}:${String(argument)}`}</Text>;
-  });
+  };
 }
 
-const screens: RouteName[] = ['my_home_page', 'home_screen', 'login_screen', 'code_confirm'];
-const components = new Map(screens.map((name) => [name, named(name)]));
+const names: RouteName[] = ['my_home_page', 'home_screen', 'login_screen', 'code_confirm'];
+const components = new Map(names.map((name) => [name, named(name)]));
 
-function renderStack(overrides: Partial<Record<RouteName, ReturnType<typeof routeScreen>>> = {}) {
-  return render(
-    <NavigatorHost>
-      <Stack.Navigator initialRouteName="my_home_page" screenOptions={{ headerShown: false }}>
-        {screens.map((name) => (
-          <Stack.Screen key={name} name={name} component={overrides[name] ?? components.get(name) ?? named(name)} />
-        ))}
-        <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
-      </Stack.Navigator>
-    </NavigatorHost>,
-  );
+type Adapter = typeof reactNavigation | typeof browserStack;
+type Screens = Partial<Record<RouteName, ComponentType<{ argument?: unknown }>>>;
+
+function renderStackOf({ RouteStack }: Adapter, overrides: Screens = {}) {
+  const screens = names.map((name) => ({ name, component: overrides[name] ?? components.get(name) ?? named(name) }));
+  return render(<RouteStack initialRoute="my_home_page" screens={screens} />);
 }
 
 /** The stack as route names, "dialog" for each dialog, oldest first. */
-function stack(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map((route) =>
-    route.name === dialogRouteName ? 'dialog' : route.name,
-  );
+function stackOf({ navigator }: Adapter): string[] {
+  const described = /^AppNavigator\((.*)\)$/.exec(navigator.describe())?.[1] ?? '';
+  return described === '' || described === 'not ready' ? [] : described.split(' > ');
 }
 
 const dialog = (text: string, ignoresBack = false) => ({
@@ -74,7 +57,17 @@ const dialog = (text: string, ignoresBack = false) => ({
   ignoresBack,
 });
 
-describe('the route stack', () => {
+// The phones' stack (React Navigation) and the browser's own answer every call alike.
+const adapters: [string, Adapter][] = [
+  ['React Navigation', reactNavigation],
+  ['the browser stack', browserStack],
+];
+
+describe.each(adapters)('the route stack of %s', (_name, adapter) => {
+  const { navigator } = adapter;
+  const renderStack = (overrides: Screens = {}) => renderStackOf(adapter, overrides);
+  const stack = () => stackOf(adapter);
+
   test('a dialog is the topmost route: pop closes it before the screen under it', async () => {
     await renderStack();
     await act(() => navigator.push('home_screen'));
@@ -127,7 +120,7 @@ describe('the route stack', () => {
       homeNavigator = useScreenNavigator();
       return <Text>home</Text>;
     }
-    await renderStack({ home_screen: routeScreen(Home) });
+    await renderStack({ home_screen: Home });
     await act(() => navigator.push('home_screen'));
     await act(cover);
     await act(() => homeNavigator?.replace('login_screen'));
@@ -170,28 +163,88 @@ describe('the route stack', () => {
     expect(stack()).toEqual(['my_home_page', 'home_screen']);
     expect(screen.getByText('home_screen:7')).toBeTruthy();
   });
-});
 
-describe('a tap on the barrier around a dialog', () => {
-  const context = { navigator };
-  test.each<[string, () => void, string]>([
-    ['the alert', () => Utils.showAlertDialog(context, [], '請確認網際網路是否連線', '無法連線'), '無法連線'],
-    ['the success dialog', () => Utils.showSuccessDialog(context, []), '發票補登成功'],
-    ['the busy indicator', () => Utils.showLoading(context), '讀取中'],
-  ])('does nothing to %s', async (_case, show, label) => {
-    await renderStack();
-    await act(() => navigator.push('home_screen'));
-    await act(show);
-    const barrier = screen.getByTestId('dialog-barrier');
-    await fireEvent.press(barrier);
-    await fireEvent(barrier, 'responderRelease', { nativeEvent: {} });
-    await fireEvent(barrier, 'touchEnd', { nativeEvent: {} });
-    expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
-    expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
+  describe('a tap on the barrier around a dialog', () => {
+    const context = { navigator };
+    test.each<[string, () => void, string]>([
+      ['the alert', () => Utils.showAlertDialog(context, [], '請確認網際網路是否連線', '無法連線'), '無法連線'],
+      ['the success dialog', () => Utils.showSuccessDialog(context, []), '發票補登成功'],
+      ['the busy indicator', () => Utils.showLoading(context), '讀取中'],
+    ])('does nothing to %s', async (_case, show, label) => {
+      await renderStack();
+      await act(() => navigator.push('home_screen'));
+      await act(show);
+      const barrier = screen.getByTestId('dialog-barrier');
+      await fireEvent.press(barrier);
+      await fireEvent(barrier, 'responderRelease', { nativeEvent: {} });
+      await fireEvent(barrier, 'touchEnd', { nativeEvent: {} });
+      expect(stack()).toEqual(['my_home_page', 'home_screen', 'dialog']);
+      expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
+    });
+  });
+
+  describe('a preloaded route', () => {
+    test('mounts hidden, holds its dialogs until a replace shows that same mount', async () => {
+      const mounts: string[] = [];
+      function LoadingScreen() {
+        const screenNavigator = useScreenNavigator();
+        useEffect(() => {
+          mounts.push('home_screen');
+          screenNavigator.showDialog(dialog('讀取中'));
+          screenNavigator.showDialog(dialog('closed before it was shown'));
+          screenNavigator.pop();
+        }, [screenNavigator]);
+        return <Text>home page</Text>;
+      }
+      await renderStack({ home_screen: LoadingScreen });
+
+      await act(() => navigator.preload('home_screen'));
+      expect(mounts).toEqual(['home_screen']);
+      expect(stack()).toEqual(['my_home_page']);
+      expect(navigator.isTopRoute('my_home_page')).toBe(true);
+      expect(screen.queryByText('讀取中')).toBeNull();
+
+      await act(() => navigator.replace('home_screen'));
+      expect(stack()).toEqual(['home_screen', 'dialog']);
+      expect(screen.getByText('讀取中')).toBeTruthy();
+      expect(screen.queryByText('closed before it was shown')).toBeNull();
+      expect(mounts).toEqual(['home_screen']);
+    });
+
+    test('dropped unseen, it unmounts with what it held; the route shown later is a new mount', async () => {
+      const events: string[] = [];
+      function WaitingScreen() {
+        const screenNavigator = useScreenNavigator();
+        useEffect(() => {
+          events.push('mounted');
+          screenNavigator.whenShown(() => events.push('shown'));
+          screenNavigator.replace('home_screen');
+          return () => {
+            events.push('unmounted');
+          };
+        }, [screenNavigator]);
+        return <Text>login page</Text>;
+      }
+      await renderStack({ login_screen: WaitingScreen });
+
+      await act(() => navigator.preload('login_screen'));
+      await act(() => navigator.dropPreloaded('login_screen'));
+      expect(events).toEqual(['mounted', 'unmounted']);
+      await act(() => navigator.replace('code_confirm'));
+      expect(stack()).toEqual(['code_confirm']);
+
+      // Shown later: its own mount, which is shown at once and makes its replace.
+      await act(() => navigator.push('login_screen'));
+      expect(events).toEqual(['mounted', 'unmounted', 'mounted', 'shown', 'unmounted']);
+      expect(stack()).toEqual(['code_confirm', 'home_screen']);
+    });
   });
 });
 
-describe('the system back action', () => {
+describe('the system back action on the phones (React Navigation)', () => {
+  const { navigator } = reactNavigation;
+  const renderStack = (overrides: Screens = {}) => renderStackOf(reactNavigation, overrides);
+  const stack = () => stackOf(reactNavigation);
   test('pops the top route, and leaves the app at the root', async () => {
     await renderStack();
     await act(() => navigator.push('login_screen'));
@@ -244,62 +297,5 @@ describe('the system back action', () => {
     remove();
     await pressBack();
     expect(stack()).toEqual(['my_home_page']);
-  });
-});
-
-describe('a preloaded route', () => {
-  test('mounts hidden, holds its dialogs until a replace shows that same mount', async () => {
-    const mounts: string[] = [];
-    function LoadingScreen() {
-      const screenNavigator = useScreenNavigator();
-      useEffect(() => {
-        mounts.push('home_screen');
-        screenNavigator.showDialog(dialog('讀取中'));
-        screenNavigator.showDialog(dialog('closed before it was shown'));
-        screenNavigator.pop();
-      }, [screenNavigator]);
-      return <Text>home page</Text>;
-    }
-    await renderStack({ home_screen: routeScreen(LoadingScreen) });
-
-    await act(() => navigator.preload('home_screen'));
-    expect(mounts).toEqual(['home_screen']);
-    expect(stack()).toEqual(['my_home_page']);
-    expect(navigator.isTopRoute('my_home_page')).toBe(true);
-    expect(screen.queryByText('讀取中')).toBeNull();
-
-    await act(() => navigator.replace('home_screen'));
-    expect(stack()).toEqual(['home_screen', 'dialog']);
-    expect(screen.getByText('讀取中')).toBeTruthy();
-    expect(screen.queryByText('closed before it was shown')).toBeNull();
-    expect(mounts).toEqual(['home_screen']);
-  });
-
-  test('dropped unseen, it unmounts with what it held; the route shown later is a new mount', async () => {
-    const events: string[] = [];
-    function WaitingScreen() {
-      const screenNavigator = useScreenNavigator();
-      useEffect(() => {
-        events.push('mounted');
-        screenNavigator.whenShown(() => events.push('shown'));
-        screenNavigator.replace('home_screen');
-        return () => {
-          events.push('unmounted');
-        };
-      }, [screenNavigator]);
-      return <Text>login page</Text>;
-    }
-    await renderStack({ login_screen: routeScreen(WaitingScreen) });
-
-    await act(() => navigator.preload('login_screen'));
-    await act(() => navigator.dropPreloaded('login_screen'));
-    expect(events).toEqual(['mounted', 'unmounted']);
-    await act(() => navigator.replace('code_confirm'));
-    expect(stack()).toEqual(['code_confirm']);
-
-    // Shown later: its own mount, which is shown at once and makes its replace.
-    await act(() => navigator.push('login_screen'));
-    expect(events).toEqual(['mounted', 'unmounted', 'mounted', 'shown', 'unmounted']);
-    expect(stack()).toEqual(['code_confirm', 'home_screen']);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -34,6 +34,7 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
   // welcome picture first), and every page reached brings the one after it.
   const [furthest, setFurthest] = useState(0);
   const [firstPictureLoaded, setFirstPictureLoaded] = useState(false);
+  const onFirstPictureLoad = useCallback(() => setFirstPictureLoaded(true), []);
   const [shown, setShown] = useState(false);
   const [painted, setPainted] = useState(false);
   const picturesUpTo = furthest + (painted ? 1 : 0);
@@ -118,7 +119,7 @@ export function GuidePage(_props: { argument?: unknown }): React.JSX.Element {
             height={size.height}
             shown={index === state.currentPage}
             pictureWanted={index <= picturesUpTo}
-            onPictureLoad={index === 0 ? () => setFirstPictureLoaded(true) : undefined}
+            onPictureLoad={index === 0 ? onFirstPictureLoad : undefined}
           />
         ))}
       </ScrollView>

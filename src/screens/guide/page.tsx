@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useInsets } from '../../components/use_insets';
@@ -29,8 +29,11 @@ export interface PageProps {
   onPictureLoad?: () => void;
 }
 
-/** One page of the guide: its picture at the top, the texts and the bottom area below. */
-export function Page({ title, subtitle, image, isLast, width, height, shown, pictureWanted, onPictureLoad }: PageProps) {
+/**
+ * One page of the guide: its picture at the top, the texts and the bottom area below. Drawn
+ * again only when its own props change, not at every change of the guide around it.
+ */
+export const Page = memo(function Page({ title, subtitle, image, isLast, width, height, shown, pictureWanted, onPictureLoad }: PageProps) {
   const screen = useWindowDimensions();
   const boxed = textBoxHasBackground(screen.width, screen.height);
   // In a browser aria-hidden would leave a page's button in the tab order: there the pages
@@ -59,7 +62,7 @@ export function Page({ title, subtitle, image, isLast, width, height, shown, pic
       </View>
     </View>
   );
-}
+});
 
 /** The last page's start button; elsewhere the room the indicator and the links stand in. */
 export function BottomContainer({ isLast }: { isLast: boolean }) {

@@ -8,17 +8,15 @@
 //   it) gets the reporter that reports nothing in place of the adapters, and so none of the
 //   reporting library's JavaScript; a build with one gets the library's modules the reporter
 //   uses, not its index (tools/fault-reporter/narrowing.js);
-// - the native stack's import of those elements gets only the elements it uses
-//   (src/platform/navigation_elements.js, and .web.js for the browser), not the package's index,
-//   which brings every element and its pictures;
+// - on the phones, the native stack's import of those elements gets only the elements it uses
+//   (src/platform/navigation_elements.js), not the package's index, which brings every element
+//   and its pictures (the browser build has a route stack of its own and no React Navigation);
 // - on the phones, the native stack's import of react-native-screens gets only the components
 //   it uses (src/platform/navigation_screens.js), not the package's index, which brings the
 //   native tabs and every other component;
 // - on the phones, React Navigation's packages (the native package, its core and routers) are
 //   imported from one another through stand-ins that list what is used, not through each
 //   package's index (see navigationStandIns);
-// - in the browser, React Navigation's imports of its routers get only the actions and the
-//   stack's router (src/platform/navigation_routers.js), not the tab and drawer routers;
 // - in the browser, React Native Web's Animated gets its FlatList and SectionList from a script
 //   of their own (src/platform/animated_lists/), fetched when one is first drawn.
 const path = require('node:path');
@@ -58,10 +56,7 @@ const navigationStandIn = (origin, moduleName) => {
   );
   return standIn === undefined ? null : path.join(__dirname, 'src', 'platform', standIn.file);
 };
-const elementsStandIn = (platform) =>
-  path.join(__dirname, 'src', 'platform', platform === 'web' ? 'navigation_elements.web.js' : 'navigation_elements.js');
-
-const routersStandIn = path.join(__dirname, 'src', 'platform', 'navigation_routers.js');
+const elementsStandIn = path.join(__dirname, 'src', 'platform', 'navigation_elements.js');
 
 const animatedOfWeb = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const animatedListsStandIn = {
@@ -79,17 +74,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && navigationPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: colorStandIn };
   }
-  if (moduleName === '@react-navigation/elements' && nativeStackPackage.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: elementsStandIn(platform) };
+  if (platform !== 'web' && moduleName === '@react-navigation/elements' && nativeStackPackage.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: elementsStandIn };
   }
   if (platform !== 'web' && moduleName === 'react-native-screens' && nativeStackPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: screensStandIn };
   }
   const navigationPart = platform === 'web' ? null : navigationStandIn(context.originModulePath, moduleName);
   if (navigationPart !== null) return { type: 'sourceFile', filePath: navigationPart };
-  if (platform === 'web' && moduleName === '@react-navigation/routers' && navigationPackage.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: routersStandIn };
-  }
   if (platform === 'web' && moduleName in animatedListsStandIn && animatedOfWeb.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListsStandIn[moduleName] };
   }

@@ -33,27 +33,19 @@ function elementsImports(file: string): string[] {
 describe("React Navigation's elements, as the native stack imports them", () => {
   const elements = require('@react-navigation/elements') as Record<string, unknown>;
 
-  test.each([
-    ['android', ['NativeStackView.native.js', 'useHeaderConfigProps.js'], 'navigation_elements.js', []],
-    ['ios', ['NativeStackView.native.js', 'useHeaderConfigProps.js'], 'navigation_elements.js', []],
-    ['web', ['NativeStackView.js'], 'navigation_elements.web.js', ['Header', 'HeaderBackButton']],
-  ])('%s: every name the stack takes is the package’s own', (platform, files, standIn, neverDrawn) => {
-    const origin = join(nativeStack, 'lib', 'module', 'views', files[0] ?? '');
-    expect(resolve(origin, '@react-navigation/elements', platform)).toEqual({ type: 'sourceFile', filePath: join(__dirname, standIn) });
-    const given = require(`./${standIn}`) as Record<string, unknown>;
+  test.each(['android', 'ios'])('%s: every name the stack takes is the package’s own', (platform) => {
+    const files = ['NativeStackView.native.js', 'useHeaderConfigProps.js'];
+    const origin = join(nativeStack, 'lib', 'module', 'views', 'NativeStackView.native.js');
+    expect(resolve(origin, '@react-navigation/elements', platform)).toEqual({ type: 'sourceFile', filePath: join(__dirname, 'navigation_elements.js') });
+    const given = require('./navigation_elements.js') as Record<string, unknown>;
     for (const name of files.flatMap(elementsImports)) {
-      if (neverDrawn.includes(name)) continue;
       expect([name, given[name]]).toEqual([name, elements[name]]);
-    }
-    // The header this app's routes never ask for fails when drawn, naming why.
-    for (const name of neverDrawn) {
-      expect(() => (given[name] as () => unknown)()).toThrow(/headerShown: false/);
     }
   });
 
-  test('other importers of the package, and other platforms’ files, keep the package', () => {
+  test('other importers of the package, and the browser, keep the package', () => {
     expect(resolve(join(root, 'src', 'screens', 'home_screen.tsx'), '@react-navigation/elements', 'android')).toMatchObject({ type: 'default resolution' });
-    expect(resolve(join(nativeStack, 'lib', 'module', 'index.js'), 'react-native', 'web')).toMatchObject({ type: 'default resolution' });
+    expect(resolve(join(nativeStack, 'lib', 'module', 'views', 'NativeStackView.js'), '@react-navigation/elements', 'web')).toMatchObject({ type: 'default resolution' });
   });
 });
 
@@ -118,8 +110,7 @@ describe('React Navigation and react-native-screens, as their importers take the
       ],
     },
     { request: '@react-navigation/core', standIn: 'navigation_core.js', importers: packageModules(join(navigation, 'native', 'lib', 'module'), withoutIndex) },
-    // In the browser every React Navigation package takes the routers from the stand-in (below).
-    { request: '@react-navigation/routers', standIn: 'navigation_routers.js', importers: packageModules(join(navigation, 'core', 'lib', 'module'), withoutIndex), web: true },
+    { request: '@react-navigation/routers', standIn: 'navigation_routers.js', importers: packageModules(join(navigation, 'core', 'lib', 'module'), withoutIndex) },
     {
       request: 'react-native-screens',
       standIn: 'navigation_screens.js',
@@ -127,7 +118,7 @@ describe('React Navigation and react-native-screens, as their importers take the
       // The package's index as React Native's bundler picks it (its "react-native" field).
       original: join(screens, (JSON.parse(readFileSync(join(screens, 'package.json'), 'utf8')) as { 'react-native': string })['react-native']),
     },
-  ])('$request: every name its importers take is the package’s own', ({ request, standIn, importers, original, web }) => {
+  ])('$request: every name its importers take is the package’s own', ({ request, standIn, importers, original }) => {
     const index = require(original ?? request) as Record<string, unknown>;
     const given = require(`./${standIn}`) as Record<string, unknown>;
     const importing = importers.filter((file) => namesTakenFrom(file, request).length > 0);
@@ -136,7 +127,8 @@ describe('React Navigation and react-native-screens, as their importers take the
       for (const platform of ['android', 'ios']) {
         expect([file, resolve(file, request, platform)]).toEqual([file, { type: 'sourceFile', filePath: join(__dirname, standIn) }]);
       }
-      expect(resolve(file, request, 'web')).toMatchObject(web === true ? { type: 'sourceFile', filePath: join(__dirname, standIn) } : { type: 'default resolution' });
+      // The browser build has a route stack of its own: no stand-in there.
+      expect(resolve(file, request, 'web')).toMatchObject({ type: 'default resolution' });
       for (const name of namesTakenFrom(file, request)) {
         expect([name, given[name]]).toEqual([name, index[name]]);
         expect([name, given[name]]).not.toEqual([name, undefined]);
@@ -152,50 +144,5 @@ describe('React Navigation and react-native-screens, as their importers take the
     // A package's index re-exports the next one's whole index, for whoever imports it.
     expect(resolve(join(navigation, 'native', 'lib', 'module', 'index.js'), '@react-navigation/core', 'android')).toMatchObject({ type: 'default resolution' });
     expect(resolve(join(navigation, 'core', 'lib', 'module', 'index.js'), '@react-navigation/routers', 'ios')).toMatchObject({ type: 'default resolution' });
-  });
-});
-
-describe("React Navigation's routers, as its packages import them in the browser", () => {
-  const packagesRoot = join(root, 'node_modules', '@react-navigation');
-
-  /** Every named import from the routers package in the built modules of React Navigation's packages. */
-  function routerImports(): { file: string; name: string }[] {
-    const found: { file: string; name: string }[] = [];
-    const walk = (folder: string) => {
-      for (const entry of readdirSync(folder, { withFileTypes: true })) {
-        const path = join(folder, entry.name);
-        if (entry.isDirectory()) walk(path);
-        else if (entry.name.endsWith('.js')) {
-          const source = readFileSync(path, 'utf8');
-          for (const match of source.matchAll(/import \{([^}]*)\} from '@react-navigation\/routers'/g)) {
-            for (const name of (match[1] ?? '').split(',')) {
-              const imported = name.trim().split(/\s+as\s+/)[0] ?? '';
-              if (imported !== '' && !imported.startsWith('type ')) found.push({ file: path, name: imported });
-            }
-          }
-        }
-      }
-    };
-    for (const name of ['core', 'native', 'native-stack', 'elements']) walk(join(packagesRoot, name, 'lib', 'module'));
-    return found;
-  }
-
-  test('every name they import is the package’s own, the stack’s router among them', () => {
-    const platform = 'web';
-    const routers = require('@react-navigation/routers') as Record<string, unknown>;
-    const given = require('./navigation_routers.js') as Record<string, unknown>;
-    const imports = routerImports();
-    expect(imports.length).toBeGreaterThan(0);
-    for (const { file, name } of imports) {
-      expect(resolve(file, '@react-navigation/routers', platform)).toEqual({ type: 'sourceFile', filePath: join(__dirname, 'navigation_routers.js') });
-      expect([name, given[name]]).toEqual([name, routers[name]]);
-    }
-    for (const name of ['StackRouter', 'StackActions', 'BaseRouter', 'CommonActions']) {
-      expect([name, given[name]]).toEqual([name, routers[name]]);
-    }
-  });
-
-  test('the app’s own imports of the package keep the package', () => {
-    expect(resolve(join(root, 'src', 'platform', 'navigator.tsx'), '@react-navigation/routers', 'web')).toMatchObject({ type: 'default resolution' });
   });
 });

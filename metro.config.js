@@ -18,7 +18,11 @@
 //   imported from one another through stand-ins that list what is used, not through each
 //   package's index (see navigationStandIns);
 // - in the browser, React Native Web's Animated gets its FlatList and SectionList from a script
-//   of their own (src/platform/animated_lists/), fetched when one is first drawn.
+//   of their own (src/platform/animated_lists/), fetched when one is first drawn;
+// - in the browser, a module is run when it is first used, not when a module importing it runs
+//   (Metro's inline requires): React Native Web's index and the app frame import far more than
+//   the first screen uses. The phones keep Expo's setting (each module run as it is imported),
+//   as no device here can try the other order.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -92,6 +96,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(packageRoot, 'lib', 'module', moduleName.slice(moduleOfPackage[0].length)) };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const given = await expoTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web' ? { ...given, transform: { ...given.transform, inlineRequires: true } } : given;
 };
 
 module.exports = config;

@@ -29,14 +29,17 @@ interface StackState {
 class StackStore {
   private listeners = new Set<() => void>();
   private lastKey = 0;
+  state: StackState;
   /** Set once the stack's first frame is committed: calls made before wait until then. */
   ready = false;
+
+  constructor(initialRoute: string) {
+    this.state = { routes: [this.entry(initialRoute, {})], preloaded: [] };
+  }
 
   open(): void {
     this.ready = true;
   }
-
-  constructor(public state: StackState) {}
 
   entry(name: string, params: RouteParams): StackEntry {
     this.lastKey += 1;
@@ -135,6 +138,7 @@ const Layer = memo(function Layer({ route, screen, onStack, visible, focused }: 
   const dialog = route.name === dialogRouteName;
   return (
     <View
+      testID={`stack-layer-${route.name}`}
       style={[StyleSheet.absoluteFill, dialog ? styles.dialog : styles.screen, !visible && styles.hidden]}
       aria-hidden={!focused}
     >
@@ -149,12 +153,7 @@ const Layer = memo(function Layer({ route, screen, onStack, visible, focused }: 
 
 /** The app's route stack with its dialogs. */
 export function RouteStack({ initialRoute, screens }: RouteStackProps): React.JSX.Element {
-  const [store] = useState(() => {
-    const created = new StackStore({ routes: [], preloaded: [] });
-    created.state = { routes: [created.entry(initialRoute, {})], preloaded: [] };
-    mounted = created;
-    return created;
-  });
+  const [store] = useState(() => (mounted = new StackStore(initialRoute)));
   const { routes, preloaded } = useSyncExternalStore(store.subscribe, () => store.state);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { act as actNow, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import * as reactNavigation from './navigator';
 import * as browserStack from './browser_stack';
@@ -297,5 +297,48 @@ describe('the system back action on the phones (React Navigation)', () => {
     remove();
     await pressBack();
     expect(stack()).toEqual(['my_home_page']);
+  });
+});
+
+describe('the browser stack’s layers', () => {
+  const { navigator } = browserStack;
+  /** Each route's layer, oldest first: on view, and what a screen reader reaches. */
+  const layers = () =>
+    screen.getAllByTestId(/^stack-layer-/, { includeHiddenElements: true }).map((layer) => ({
+      route: String(layer.props.testID).replace('stack-layer-', ''),
+      onView: StyleSheet.flatten(layer.props.style).display !== 'none',
+      read: layer.props['aria-hidden'] !== true,
+    }));
+
+  test('the top screen and the dialogs over it are on view, the top route alone is read; a preloaded one stays hidden', async () => {
+    await renderStackOf(browserStack);
+    await act(() => navigator.push('home_screen'));
+    await act(() => navigator.preload('login_screen'));
+    await act(() => navigator.showDialog(dialog('讀取中')));
+    expect(layers()).toEqual([
+      { route: 'my_home_page', onView: false, read: false },
+      { route: 'home_screen', onView: true, read: false },
+      { route: 'app_dialog', onView: true, read: true },
+      { route: 'login_screen', onView: false, read: false },
+    ]);
+
+    await act(() => navigator.pop());
+    await act(() => navigator.replace('login_screen'));
+    expect(layers()).toEqual([
+      { route: 'my_home_page', onView: false, read: false },
+      { route: 'login_screen', onView: true, read: true },
+    ]);
+  });
+
+  test('a stack built again after a fault (a new mount in the same commit) takes the calls', async () => {
+    const screens = names.map((name) => ({ name, component: components.get(name) ?? named(name) }));
+    const app = await render(<browserStack.RouteStack key="first" initialRoute="my_home_page" screens={screens} />);
+    await act(() => navigator.push('home_screen'));
+
+    await app.rerender(<browserStack.RouteStack key="again" initialRoute="login_screen" screens={screens} />);
+    expect(stackOf(browserStack)).toEqual(['login_screen']);
+    await act(() => navigator.push('code_confirm', 'again'));
+    expect(stackOf(browserStack)).toEqual(['login_screen', 'code_confirm']);
+    expect(screen.getByText('code_confirm:again')).toBeTruthy();
   });
 });

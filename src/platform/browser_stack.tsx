@@ -11,8 +11,6 @@ import {
   type StackEntry,
 } from './route_stack';
 
-export { dialogRouteName } from './route_stack';
-
 // The browser's route stack. A browser has no back key to hand to the app, no native screens
 // and no transitions to run, so the stack is the routes' list drawn as layers: the top screen
 // with the dialogs over it on view, the screens below it and the preloaded ones mounted and
@@ -121,9 +119,6 @@ const stack = stackNavigator({
 });
 
 export const navigator = stack.navigator;
-
-/** A browser hands the app no back action; this answers as the phones' stack does. */
-export const handleSystemBack = stack.handleSystemBack;
 
 interface LayerProps {
   route: StackEntry;

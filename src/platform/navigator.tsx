@@ -9,7 +9,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, type ComponentType } from 'react';
+import { BackHandler } from 'react-native';
 
 import type { RouteName } from './ports';
 import {
@@ -17,15 +18,13 @@ import {
   dialogRouteName,
   RouteContent,
   stackNavigator,
-  SystemBackListener,
   type RouteParams,
   type RouteStackProps,
   type StackEntry,
+  type StackScreen,
 } from './route_stack';
 
-export { dialogRouteName } from './route_stack';
-
-export type AppParamList = { [Name in RouteName]: RouteParams | undefined } & {
+type AppParamList = { [Name in RouteName]: RouteParams | undefined } & {
   [dialogRouteName]: RouteParams;
 };
 
@@ -66,9 +65,17 @@ export const navigator = stack.navigator;
 
 /**
  * The system back action (Android's back key or gesture). True = handled here; false lets
- * React Navigation pop the top route, or the app leave at the root.
+ * React Navigation pop the top route, or the app leave at the root. BackHandler asks the
+ * listener added last first; React Navigation adds its own in the container's effect, so ours
+ * is added by a sibling rendered after the container, whose effect runs later.
  */
-export const handleSystemBack = stack.handleSystemBack;
+function SystemBackListener(): null {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', stack.handleSystemBack);
+    return () => subscription.remove();
+  }, []);
+  return null;
+}
 
 /** The standard blue as primary colour; the same light theme in dark mode too. */
 const appTheme: Theme = {
@@ -88,13 +95,14 @@ const dialogRouteOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
-const routeComponents = new WeakMap<RouteStackProps['screens'][number]['component'], React.ComponentType<NativeStackScreenProps<AppParamList, RouteName>>>();
+type RouteProps = NativeStackScreenProps<AppParamList, RouteName>;
+const routeComponents = new WeakMap<StackScreen['component'], ComponentType<RouteProps>>();
 
 /** A screen as a route component, made once per screen so that its mounts survive a new render of the stack. */
-function routeComponent(Screen: RouteStackProps['screens'][number]['component']) {
+function routeComponent(Screen: StackScreen['component']): ComponentType<RouteProps> {
   const known = routeComponents.get(Screen);
   if (known) return known;
-  function RouteScreen({ route }: NativeStackScreenProps<AppParamList, RouteName>) {
+  function RouteScreen({ route }: RouteProps) {
     const onStack = useNavigationState((state) => state.routes.some((entry) => entry.key === route.key));
     return <RouteContent stack={stack} route={route} onStack={onStack} screen={Screen} />;
   }
@@ -104,6 +112,7 @@ function routeComponent(Screen: RouteStackProps['screens'][number]['component'])
 }
 
 const Stack = createNativeStackNavigator<AppParamList>();
+const screenOptions = { headerShown: false };
 
 /** The app's route stack with its dialogs: React Navigation's native stack. */
 export function RouteStack({ initialRoute, screens }: RouteStackProps): React.JSX.Element {
@@ -117,7 +126,7 @@ export function RouteStack({ initialRoute, screens }: RouteStackProps): React.JS
         onReady={stack.onReady}
         onStateChange={stack.forgetClosedDialogs}
       >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
           {screens.map(({ name, component, interceptsBack }) => (
             <Stack.Screen
               key={name}
@@ -129,7 +138,7 @@ export function RouteStack({ initialRoute, screens }: RouteStackProps): React.JS
           <Stack.Screen name={dialogRouteName} component={DialogRoute} options={dialogRouteOptions} />
         </Stack.Navigator>
       </NavigationContainer>
-      <SystemBackListener onBack={handleSystemBack} />
+      <SystemBackListener />
     </>
   );
 }

@@ -1,2 +1,2 @@
 // In a browser the app's navigator is a route stack of its own (see browser_stack.tsx).
-export { dialogRouteName, handleSystemBack, navigator, RouteStack } from './browser_stack';
+export { navigator, RouteStack } from './browser_stack';

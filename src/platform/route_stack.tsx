@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BackstageNavigator, ScreenNavigatorContext } from './backstage_navigator';
 import type { AppNavigator, DialogSpec, RouteName } from './ports';
@@ -214,30 +214,6 @@ export function stackNavigator(stack: StackChanges): StackNavigator {
   };
 }
 
-/**
- * BackHandler asks the listener added last first. A stack that pops on the back action adds
- * its own listener as it mounts, so this one is rendered after the stack: its effect runs later.
- */
-export function SystemBackListener({ onBack }: { onBack: () => boolean }): null {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    return () => subscription.remove();
-  }, [onBack]);
-  return null;
-}
-
-/**
- * A screen's own navigator. For a route mounted by `preload`, it holds what the screen would
- * show until the route is on the stack.
- */
-export function useRouteNavigator(stack: StackNavigator, routeKey: string, onStack: boolean): AppNavigator {
-  const [own] = useState(() => new BackstageNavigator(stack.screenNavigator(routeKey), onStack));
-  useEffect(() => {
-    if (onStack) own.reveal();
-  }, [onStack, own]);
-  return own;
-}
-
 /** A screen of the stack: the route's argument becomes its `argument` prop, with its own navigator. */
 export function RouteContent({
   stack,
@@ -250,7 +226,12 @@ export function RouteContent({
   onStack: boolean;
   screen: ComponentType<{ argument?: unknown }>;
 }): React.JSX.Element {
-  const own = useRouteNavigator(stack, route.key, onStack);
+  // For a route mounted by `preload`, the screen's own navigator holds what the screen would
+  // show until the route is on the stack.
+  const [own] = useState(() => new BackstageNavigator(stack.screenNavigator(route.key), onStack));
+  useEffect(() => {
+    if (onStack) own.reveal();
+  }, [onStack, own]);
   return (
     <ScreenNavigatorContext.Provider value={own}>
       <Screen argument={route.params?.argument} />

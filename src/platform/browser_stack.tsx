@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import React, { memo, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -161,7 +161,7 @@ export function RouteStack({ initialRoute, screens }: RouteStackProps): React.JS
   // Once the layers of a change are drawn, as the phones' stack does on its state change.
   useEffect(() => stack.forgetClosedDialogs(), [routes]);
 
-  const components = new Map(screens.map(({ name, component }) => [name as string, component]));
+  const components = useMemo(() => new Map(screens.map(({ name, component }) => [name as string, component])), [screens]);
   // A dialog leaves the screen under it on view.
   const lastScreen = routes.findLastIndex((route) => route.name !== dialogRouteName);
   const top = routes.length - 1;

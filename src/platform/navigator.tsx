@@ -9,7 +9,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, type ComponentType } from 'react';
+import React, { useEffect, useMemo, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { RouteName } from './ports';
@@ -96,18 +96,14 @@ const dialogRouteOptions = {
 } as const;
 
 type RouteProps = NativeStackScreenProps<AppParamList, RouteName>;
-const routeComponents = new WeakMap<StackScreen['component'], ComponentType<RouteProps>>();
 
-/** A screen as a route component, made once per screen so that its mounts survive a new render of the stack. */
+/** A screen as a route component of React Navigation's stack. */
 function routeComponent(Screen: StackScreen['component']): ComponentType<RouteProps> {
-  const known = routeComponents.get(Screen);
-  if (known) return known;
   function RouteScreen({ route }: RouteProps) {
     const onStack = useNavigationState((state) => state.routes.some((entry) => entry.key === route.key));
     return <RouteContent stack={stack} route={route} onStack={onStack} screen={Screen} />;
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
-  routeComponents.set(Screen, RouteScreen);
   return RouteScreen;
 }
 
@@ -116,6 +112,8 @@ const screenOptions = { headerShown: false };
 
 /** The app's route stack with its dialogs: React Navigation's native stack. */
 export function RouteStack({ initialRoute, screens }: RouteStackProps): React.JSX.Element {
+  // Made once per route table, so that a new render of the stack keeps every screen mounted.
+  const routes = useMemo(() => screens.map((screen) => ({ ...screen, component: routeComponent(screen.component) })), [screens]);
   return (
     <>
       <NavigationContainer
@@ -127,11 +125,11 @@ export function RouteStack({ initialRoute, screens }: RouteStackProps): React.JS
         onStateChange={stack.forgetClosedDialogs}
       >
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-          {screens.map(({ name, component, interceptsBack }) => (
+          {routes.map(({ name, component, interceptsBack }) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={routeComponent(component)}
+              component={component}
               options={interceptsBack ? { gestureEnabled: false } : undefined}
             />
           ))}
